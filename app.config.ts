@@ -1,0 +1,48 @@
+/**
+ * Expo configuration. The app's identity comes from the app definition (validated here, so an
+ * invalid definition stops every build); keys and addresses of outside services come from the
+ * environment (see .env.example) and reach the app through `extra.settings`.
+ */
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type * as Settings from './src/app/config/settings';
+import type * as Prepare from './tools/definition/prepare';
+
+// Expo compiles this file alone; the TypeScript modules it shares with the app load through tsx.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('tsx/cjs/api').register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { settingsFromEnvironment } = require('./src/app/config/settings') as typeof Settings;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { prepareDefinition } = require('./tools/definition/prepare') as typeof Prepare;
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const definition = prepareDefinition(process.env);
+  const settings = settingsFromEnvironment(process.env);
+  return {
+    ...config,
+    name: definition.appName,
+    slug: 'wirelark-oldies',
+    version: definition.versionName,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    scheme: 'wirelark',
+    android: {
+      package: definition.applicationId,
+      versionCode: definition.buildNumber,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#233830' },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/favicon.png',
+      name: definition.appName,
+    },
+    plugins: ['expo-font', 'expo-asset', 'expo-localization'],
+    extra: {
+      settings,
+      builderVersion: definition.builderVersion,
+    },
+  };
+};

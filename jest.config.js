@@ -1,0 +1,10 @@
+/** Unit and component tests: jest-expo on the native (Android) side of the platform files. */
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/tools'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-track-player|react-native-google-mobile-ads|@sentry/.*|react-native-flurry-sdk|@react-native-firebase/.*|rxjs|fuse.js|entities|@noble/.*|@scure/.*|zod|icecast-metadata-js|react-native-timer-picker))',
+  ],
+};

@@ -1,0 +1,61 @@
+/**
+ * Build-time settings: keys, DSNs and addresses of outside services. They are read from the
+ * environment when the app is built (app.config.ts puts them into `extra.settings`) and are
+ * never part of the app definition. Every setting has a safe default.
+ */
+export interface AppSettings {
+  adBackendUrl: string;
+  adBackendAppKey: string;
+  adBackendSigningKey: string;
+  sentryDsn: string;
+  flurryApiKeyAndroid: string;
+  flurryApiKeyIos: string;
+  admobAndroidAppId: string;
+  consentTestDeviceId: string;
+}
+
+/** Google's public AdMob test app id: serves test ads only. */
+export const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+export const DEFAULT_SETTINGS: AppSettings = {
+  adBackendUrl: 'https://ads.wirelark.example/',
+  adBackendAppKey: '00000000-0000-4000-8000-000000000000',
+  adBackendSigningKey: '00000000',
+  sentryDsn: '',
+  flurryApiKeyAndroid: '',
+  flurryApiKeyIos: '',
+  admobAndroidAppId: ADMOB_TEST_APP_ID,
+  consentTestDeviceId: '',
+};
+
+const ENVIRONMENT_NAMES: Record<keyof AppSettings, string> = {
+  adBackendUrl: 'AD_BACKEND_URL',
+  adBackendAppKey: 'AD_BACKEND_APP_KEY',
+  adBackendSigningKey: 'AD_BACKEND_SIGNING_KEY',
+  sentryDsn: 'SENTRY_DSN',
+  flurryApiKeyAndroid: 'FLURRY_API_KEY_ANDROID',
+  flurryApiKeyIos: 'FLURRY_API_KEY_IOS',
+  admobAndroidAppId: 'ADMOB_ANDROID_APP_ID',
+  consentTestDeviceId: 'CONSENT_TEST_DEVICE_ID',
+};
+
+/** Settings from an environment; unset or empty variables keep their defaults. */
+export function settingsFromEnvironment(env: Record<string, string | undefined>): AppSettings {
+  const settings = { ...DEFAULT_SETTINGS };
+  for (const key of Object.keys(ENVIRONMENT_NAMES) as (keyof AppSettings)[]) {
+    const value = env[ENVIRONMENT_NAMES[key]]?.trim();
+    if (value) settings[key] = value;
+  }
+  return settings;
+}
+
+/** Settings handed over by the build, with defaults for anything missing. */
+export function settingsFromExtra(extra: unknown): AppSettings {
+  const given = (extra as { settings?: Partial<AppSettings> } | undefined)?.settings ?? {};
+  const settings = { ...DEFAULT_SETTINGS };
+  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[]) {
+    const value = given[key];
+    if (typeof value === 'string' && value) settings[key] = value;
+  }
+  return settings;
+}

@@ -1,0 +1,9 @@
+// Firebase core on Android: the native side starts the default app from google-services.json;
+// asking for it tells whether that worked.
+import { getApp } from '@react-native-firebase/app';
+
+import type { StartFirebase } from './types';
+
+export const startFirebase: StartFirebase = async () => {
+  getApp();
+};

@@ -1,0 +1,78 @@
+/**
+ * Validates the app definition selected by APP_DEFINITION (default: the bundled one) and writes
+ * src/app/generated/definition.ts, the module through which the app bundles the definition and
+ * its assets. Any problem throws with the field paths, so the build stops instead of shipping
+ * a blank app.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+
+import {
+  definitionAssetPaths,
+  DefinitionError,
+  parseDefinition,
+  type RawDefinition,
+} from '../../src/app/definition/schema';
+
+const root = resolve(__dirname, '../..');
+export const DEFAULT_DEFINITION = join(root, 'definition/definition.json');
+const GENERATED = join(root, 'src/app/generated/definition.ts');
+
+export function definitionPath(env: Record<string, string | undefined> = process.env): string {
+  const given = env.APP_DEFINITION?.trim();
+  if (!given) return DEFAULT_DEFINITION;
+  return isAbsolute(given) ? given : resolve(root, given);
+}
+
+/** Reads and validates a definition file, including that every asset it names exists. */
+export function loadDefinition(path: string): RawDefinition {
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new DefinitionError([`${path}: ${(error as Error).message}`]);
+  }
+  const definition = parseDefinition(json);
+  const missing = definitionAssetPaths(definition).filter(
+    (asset) => !existsSync(join(dirname(path), asset)),
+  );
+  if (missing.length > 0)
+    throw new DefinitionError(missing.map((asset) => `asset not found: ${asset}`));
+  return definition;
+}
+
+function importPath(from: string, to: string): string {
+  const path = relative(dirname(from), to).split('\\').join('/');
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
+/** Validates the selected definition and writes the generated module; returns the definition. */
+export function prepareDefinition(
+  env: Record<string, string | undefined> = process.env,
+): RawDefinition {
+  const path = definitionPath(env);
+  const definition = loadDefinition(path);
+  const assets = definitionAssetPaths(definition)
+    .map(
+      (asset) =>
+        `  ${JSON.stringify(asset)}: require(${JSON.stringify(importPath(GENERATED, join(dirname(path), asset)))}),`,
+    )
+    .join('\n');
+  const source = `// Generated from ${relative(root, path)} by tools/definition/prepare.ts. Do not edit.
+import type { ImageSourcePropType } from 'react-native';
+
+import type { RawDefinition } from '@/app/definition/schema';
+
+export const definitionFile: unknown = require(${JSON.stringify(importPath(GENERATED, path))});
+
+export const definitionAssets: Record<string, ImageSourcePropType> = {
+${assets}
+};
+
+export type { RawDefinition };
+`;
+  mkdirSync(dirname(GENERATED), { recursive: true });
+  if (!existsSync(GENERATED) || readFileSync(GENERATED, 'utf8') !== source)
+    writeFileSync(GENERATED, source);
+  return definition;
+}
