@@ -64,4 +64,9 @@ module.exports = defineConfig([
       'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
     },
   },
+  {
+    // Playwright fixtures are not React hooks, and take their dependencies as `{}`.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

@@ -5,6 +5,7 @@
  */
 import {
   createNavigationContainerRef,
+  DarkTheme,
   NavigationContainer,
   type LinkingOptions,
   type NavigationState,
@@ -26,6 +27,7 @@ import {
 } from '@/app/navigation/routeObservers';
 import { NowPlayingTracker } from '@/app/state/nowPlayingTracker';
 import { initRatePromptOnce } from '@/engagement/ratePromptHooks';
+import { RateDialogHost } from '@/engagement/RateDialogHost';
 import { platformErrorReporting } from '@/platform/errors';
 import { applyLayoutDirection, deviceLocales } from '@/platform/locale';
 import { PrivacyNoticeHost } from '@/screens/privacy/PrivacyNoticeHost';
@@ -83,6 +85,11 @@ export function ShellRoot({ config }: { config: AppConfig }) {
     [config, routes],
   );
 
+  const navigationTheme = useMemo(() => {
+    const background = cssColour(config.theme.backgroundColour);
+    return { ...DarkTheme, colors: { ...DarkTheme.colors, background, card: background } };
+  }, [config]);
+
   return (
     <AppConfigContext.Provider value={config}>
       <NowPlayingContext.Provider value={tracker}>
@@ -94,6 +101,7 @@ export function ShellRoot({ config }: { config: AppConfig }) {
               <NavigationContainer
                 ref={navigatorRef}
                 linking={linking}
+                theme={navigationTheme}
                 documentTitle={{ formatter: () => config.appName }}
                 onReady={() => {
                   platformErrorReporting.registerNavigationContainer(navigatorRef);
@@ -111,6 +119,7 @@ export function ShellRoot({ config }: { config: AppConfig }) {
                 </Stack.Navigator>
               </NavigationContainer>
             </PrivacyNoticeHost>
+            <RateDialogHost />
           </View>
         </ThemeScope>
       </NowPlayingContext.Provider>

@@ -1,0 +1,46 @@
+/**
+ * Test fixtures: `app(build)` serves a web export on 127.0.0.1 (one server per build and
+ * worker) and returns its base URL; `consoleLines` collects the page's console output.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { serveFolder } from '../../tools/static-server';
+
+import { buildDir, type BuildName } from './builds';
+
+type Served = { url: string; close: () => Promise<void> };
+
+export const test = base.extend<
+  { consoleLines: string[] },
+  { app: (build?: BuildName) => Promise<string> }
+>({
+  app: [
+    async ({}, use) => {
+      const servers = new Map<string, Promise<Served>>();
+      await use(async (build = 'app') => {
+        let server = servers.get(build);
+        if (!server) {
+          server = serveFolder(buildDir(build));
+          servers.set(build, server);
+        }
+        return (await server).url;
+      });
+      for (const server of servers.values()) await (await server).close();
+    },
+    { scope: 'worker' },
+  ],
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Marks the privacy notice as acknowledged before the app starts, for tests about other things. */
+export async function skipPrivacyNotice(page: Page) {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('launchNoticeShown', 'true');
+  });
+}
