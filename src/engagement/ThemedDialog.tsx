@@ -1,0 +1,58 @@
+/**
+ * A modal dialog above every page, in the theme of the place that opens it. The dialog is drawn
+ * at the root's portal host, outside the screens' own scopes, so the theme and the font state
+ * are carried over; the content is announced as a dialog named by its title.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import {
+  FontsLoadedProvider,
+  ThemeScope,
+  useFontsLoaded,
+  useThemeDefinition,
+} from '@/screens/theme/ThemeScope';
+import { cssColour } from '@/screens/theme/themeDefinition';
+
+export interface ThemedDialogProps {
+  title: string;
+  visible: boolean;
+  /** Closing without a button: a tap outside (when `dismissable`) or the back gesture. */
+  onDismiss: () => void;
+  dismissable: boolean;
+  children: ReactNode;
+}
+
+export function ThemedDialog({
+  title,
+  visible,
+  onDismiss,
+  dismissable,
+  children,
+}: ThemedDialogProps) {
+  const theme = useThemeDefinition();
+  const fontsLoaded = useFontsLoaded();
+  return (
+    <Portal>
+      <FontsLoadedProvider loaded={fontsLoaded}>
+        <ThemeScope theme={theme}>
+          <Dialog
+            visible={visible}
+            onDismiss={onDismiss}
+            dismissable={dismissable}
+            dismissableBackButton
+            style={{ backgroundColor: cssColour(theme.dialogBackgroundColour) }}
+          >
+            <View role="dialog" aria-modal aria-label={title} style={styles.content}>
+              <Dialog.Title>{title}</Dialog.Title>
+              {children}
+            </View>
+          </Dialog>
+        </ThemeScope>
+      </FontsLoadedProvider>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ content: { flexShrink: 1 } });

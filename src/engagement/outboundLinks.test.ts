@@ -1,0 +1,69 @@
+import type { LaunchMode } from '@/platform/launcher';
+
+import { isOpenableLinkAddress, OutboundLinks } from './outboundLinks';
+
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
+
+function fakeLauncher(canLaunch: boolean) {
+  const launched: [string, LaunchMode][] = [];
+  return {
+    launched,
+    canLaunch: jest.fn(async (_url: string) => canLaunch),
+    launch: jest.fn(async (url: string, mode: LaunchMode) => {
+      launched.push([url, mode]);
+      return false; // the success flag is not used
+    }),
+  };
+}
+
+describe('openDeveloperPage', () => {
+  it('opens the store page in another app', async () => {
+    const launcher = fakeLauncher(true);
+    await new OutboundLinks(launcher).openDeveloperPage(DEVELOPER_PAGE);
+    expect(launcher.canLaunch).toHaveBeenCalledWith(DEVELOPER_PAGE);
+    expect(launcher.launched).toEqual([[DEVELOPER_PAGE, 'externalApplication']]);
+  });
+
+  it.each([
+    ['nothing can open it', DEVELOPER_PAGE, `Could not launch ${DEVELOPER_PAGE}`],
+    ['it cannot be parsed', 'not a url', 'Could not launch not a url'],
+  ])('fails with "Could not launch" when %s', async (_case, url, message) => {
+    const launcher = fakeLauncher(false);
+    await expect(new OutboundLinks(launcher).openDeveloperPage(url)).rejects.toThrow(message);
+    expect(launcher.launched).toEqual([]);
+  });
+});
+
+describe('openLink', () => {
+  it.each([
+    ['https://example.org/privacy', 'https://example.org/privacy'],
+    ['http://example.org/a b', 'http://example.org/a%20b'],
+    ['mailto:privacy@example.org', 'mailto:privacy@example.org'],
+  ])('opens %s without asking first', async (address, opened) => {
+    const launcher = fakeLauncher(false);
+    await new OutboundLinks(launcher).openLink(address);
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+    expect(launcher.launched).toEqual([[opened, 'platformDefault']]);
+  });
+
+  it.each([
+    undefined,
+    '',
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ])('never launches %p', async (address) => {
+    const launcher = fakeLauncher(true);
+    await new OutboundLinks(launcher).openLink(address);
+    expect(launcher.launched).toEqual([]);
+    expect(isOpenableLinkAddress(address)).toBe(false);
+  });
+
+  it('fails for an address that cannot be parsed', async () => {
+    await expect(new OutboundLinks(fakeLauncher(true)).openLink('/relative')).rejects.toThrow(
+      'Could not launch /relative',
+    );
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * Where the app leaves itself: the about screen's developer-page button and the links inside
+ * the privacy notice, both through the platform's URL launcher.
+ */
+import { developerLog } from '@/app/logging/log';
+import { platformUrlLauncher, type UrlLauncher } from '@/platform/launcher';
+
+/** Schemes a link in a text of the definition may open; anything else is never launched. */
+const OPENABLE_LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+
+function parseUrl(address: string): URL {
+  try {
+    return new URL(address);
+  } catch {
+    throw new Error(`Could not launch ${address}`);
+  }
+}
+
+/** True when `address` is an absolute http, https or mailto address. */
+export function isOpenableLinkAddress(address: string | undefined): address is string {
+  if (!address) return false;
+  try {
+    return OPENABLE_LINK_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export class OutboundLinks {
+  constructor(private readonly launcher: Pick<UrlLauncher, 'canLaunch' | 'launch'>) {}
+
+  /**
+   * Opens the developer's store page in another app. Fails with "Could not launch " + URL when
+   * nothing on the device can open it; the launcher's own success flag is not used.
+   */
+  async openDeveloperPage(developerPageUrl: string): Promise<void> {
+    const url = parseUrl(developerPageUrl).toString();
+    if (!(await this.launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await this.launcher.launch(parseUrl(url).toString(), 'externalApplication');
+  }
+
+  /**
+   * Opens a link of the privacy notice with the platform's default handling, without asking
+   * first. An absent address does nothing; an address that is not http, https or mailto is
+   * refused, so a definition's text can never run script or open an app-internal scheme.
+   */
+  async openLink(address: string | undefined): Promise<void> {
+    if (!address) return;
+    const url = parseUrl(address);
+    if (!OPENABLE_LINK_SCHEMES.has(url.protocol)) {
+      developerLog(`Link not opened, scheme ${url.protocol} is not allowed`);
+      return;
+    }
+    await this.launcher.launch(url.toString(), 'platformDefault');
+  }
+}
+
+let shared: OutboundLinks | undefined;
+
+export function outboundLinks(): OutboundLinks {
+  shared ??= new OutboundLinks(platformUrlLauncher);
+  return shared;
+}
