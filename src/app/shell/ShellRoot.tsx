@@ -28,7 +28,6 @@ import {
 import { NowPlayingTracker } from '@/app/state/nowPlayingTracker';
 import { initRatePromptOnce } from '@/engagement/ratePromptHooks';
 import { RateDialogHost } from '@/engagement/RateDialogHost';
-import { RateDialogHost } from '@/engagement/RateDialogHost';
 import { platformErrorReporting } from '@/platform/errors';
 import { applyLayoutDirection, deviceLocales } from '@/platform/locale';
 import { PrivacyNoticeHost } from '@/screens/privacy/PrivacyNoticeHost';
@@ -120,7 +119,6 @@ export function ShellRoot({ config }: { config: AppConfig }) {
                 </Stack.Navigator>
               </NavigationContainer>
             </PrivacyNoticeHost>
-            <RateDialogHost />
             <RateDialogHost />
           </View>
         </ThemeScope>
