@@ -1,0 +1,317 @@
+/**
+ * The one object through which the app plays audio: it wraps the audio player, holds one radio
+ * page's entries as the playlist, and publishes the session state, queue and current item the
+ * media session shows. Pages hear from it only through these streams and the now-playing tracker.
+ */
+import { decodeHTML } from 'entities';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  ReplaySubject,
+  type Subscription,
+} from 'rxjs';
+
+import { debugPrint } from '@/app/logging/log';
+import { STOPPED, type NowPlayingTracker } from '@/app/state/nowPlayingTracker';
+import {
+  parseUri,
+  PlatformAudioError,
+  sourceKind,
+  type AudioPlayer,
+  type AudioSource,
+  type IcyHeaders,
+  type IcyMetadata,
+  type PlaybackEvent,
+} from '@/platform/audio/types';
+import {
+  DEFAULT_SESSION_STATE,
+  type SessionControl,
+  type SessionHandler,
+  type SessionState,
+} from '@/platform/mediaSession/types';
+
+import { PLAYER_SOURCE_ERROR, TRACK_ERROR_EVENT } from './messages';
+import type { PlayerMessage } from './playerState';
+import type { TrackItem } from './trackItem';
+
+export const CONTROLS = {
+  previous: {
+    icon: 'drawable/audio_service_skip_previous',
+    label: 'Previous',
+    action: 'skipToPrevious',
+  },
+  pause: { icon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' },
+  play: { icon: 'drawable/audio_service_play_arrow', label: 'Play', action: 'play' },
+  stop: { icon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' },
+  next: { icon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' },
+} as const satisfies Record<string, SessionControl>;
+
+/** Attempts after the first failed hand-over of the playlist: start indexes 0 to this one. */
+const LAST_RETRY_INDEX = 5;
+
+export type CustomExtras = Record<string, unknown>;
+
+export class RadioAudioHandler implements SessionHandler {
+  readonly sessionState = new BehaviorSubject<SessionState>(DEFAULT_SESSION_STATE);
+  readonly queue = new BehaviorSubject<readonly TrackItem[]>([]);
+  readonly currentItem = new BehaviorSubject<TrackItem | undefined>(undefined);
+  readonly errors = new ReplaySubject<PlayerMessage>(1);
+  readonly customEvents = new ReplaySubject<string>(1);
+  /** Resolves when the initialisation sequence has run (tests and callers that must wait). */
+  readonly initialised: Promise<void>;
+
+  private latestErrorMessage: PlayerMessage | undefined;
+  private errorGuard = true;
+  private rememberedHeaders: IcyHeaders | undefined;
+  private disposed = false;
+  private readonly subscriptions: {
+    index?: Subscription;
+    sequence?: Subscription;
+    events?: Subscription;
+    errors?: Subscription;
+    metadata?: Subscription;
+  } = {};
+
+  constructor(
+    private readonly player: AudioPlayer<TrackItem>,
+    private readonly tracker: NowPlayingTracker,
+    private readonly initialIndex: number,
+    private readonly initialItems: readonly TrackItem[],
+    private readonly now: () => number = Date.now,
+  ) {
+    this.initialised = this.initialise().catch((error: unknown) => debugPrint(String(error)));
+  }
+
+  /** The message last published on the errors stream. */
+  get latestError(): PlayerMessage | undefined {
+    return this.latestErrorMessage;
+  }
+
+  private async initialise(): Promise<void> {
+    this.queue.next(this.initialItems);
+    await this.loadPlaylist();
+    if (this.disposed) return;
+    this.subscriptions.events = this.player.playbackEvents.subscribe((notice) => {
+      if (notice.type === 'event') this.publishSessionState(notice.event);
+    });
+    this.subscriptions.index = this.player.currentIndex.subscribe((index) => {
+      if (index === undefined) return;
+      const item = this.queue.value[index];
+      if (item) this.currentItem.next(item);
+    });
+    this.subscribeMetadata();
+    this.subscriptions.sequence = this.player.sequence.subscribe((sequence) => {
+      if (sequence && sequence.length > 0) this.queue.next(sequence.map((source) => source.tag));
+    });
+    this.subscriptions.errors = this.player.playbackEvents.subscribe((notice) => {
+      if (notice.type === 'error') void this.onPlayerError(notice.error);
+    });
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    try {
+      const sources: AudioSource<TrackItem>[] = this.initialItems.map((item) => ({
+        uri: parseUri(item.id),
+        kind: sourceKind(item.id),
+        tag: item,
+      }));
+      if (await this.handOver(sources, this.initialIndex)) return;
+      // Retries always start from the first entry, whatever entry was chosen.
+      for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
+        if (await this.handOver(sources, index)) return;
+      }
+    } catch (error) {
+      debugPrint(String(error));
+      this.publishError(PLAYER_SOURCE_ERROR);
+    }
+  }
+
+  private async handOver(sources: AudioSource<TrackItem>[], index: number): Promise<boolean> {
+    try {
+      await this.player.setPlaylist(sources, index, 0);
+      return true;
+    } catch (error) {
+      debugPrint(`Audio source ${index} failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private publishError(message: PlayerMessage): void {
+    this.latestErrorMessage = message;
+    this.errors.next(message);
+  }
+
+  private publishSessionState(event: PlaybackEvent): void {
+    this.sessionState.next({
+      ...this.sessionState.value,
+      controls: [
+        CONTROLS.previous,
+        event.playing ? CONTROLS.pause : CONTROLS.play,
+        CONTROLS.stop,
+        CONTROLS.next,
+      ],
+      systemActions: new Set(['seek']),
+      compactActionIndices: [0, 1, 3],
+      phase: event.processingState,
+      playing: event.playing,
+      position: event.position,
+      updateTime: this.now(),
+      bufferedPosition: event.bufferedPosition ?? 0,
+      speed: event.speed,
+      queueIndex: event.currentIndex,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+    });
+  }
+
+  private subscribeMetadata(): void {
+    this.subscriptions.metadata?.unsubscribe();
+    this.rememberedHeaders = undefined;
+    this.subscriptions.metadata = this.player.icyMetadata
+      .pipe(distinctUntilChanged(sameMetadata))
+      .subscribe((value) => this.applyMetadata(value));
+  }
+
+  private applyMetadata(value: IcyMetadata): void {
+    const index = this.player.currentIndexValue;
+    const queue = this.queue.value;
+    if (index === undefined || queue.length === 0) return;
+    const entry = queue[index];
+    if (!entry) return;
+    if (!this.rememberedHeaders) this.rememberedHeaders = value.headers;
+    if (!sameHeaders(value.headers, this.rememberedHeaders)) {
+      // Another stream: its first value only sets the headers.
+      this.rememberedHeaders = value.headers;
+      return;
+    }
+    const title = value.info?.title;
+    if ((value.headers?.metadataInterval ?? 0) <= 0 || !title || title.trim() === '') return;
+    const copy: TrackItem = {
+      ...entry,
+      displaySubtitle: decodeHTML(title),
+      displayTitle: entry.title,
+    };
+    this.replaceEntry(index, copy);
+  }
+
+  private replaceEntry(index: number, copy: TrackItem): void {
+    const queue = [...this.queue.value];
+    queue[index] = copy;
+    this.queue.next(queue);
+    this.currentItem.next(copy);
+  }
+
+  private async onPlayerError(error: unknown): Promise<void> {
+    if (!this.errorGuard) return;
+    this.errorGuard = false;
+    try {
+      const index = this.player.currentIndexValue;
+      if (!(error instanceof PlatformAudioError) || index === undefined) return;
+      const failing = this.queue.value[index];
+      await this.player.removeAt(index);
+      this.queue.next(withoutEntry(this.queue.value, index, failing));
+      this.customEvents.next(TRACK_ERROR_EVENT);
+      await this.player.pause();
+    } catch (failure) {
+      debugPrint(String(failure));
+    } finally {
+      this.errorGuard = true;
+    }
+  }
+
+  async play(): Promise<void> {
+    // Returns at once: playback starts when the player is ready.
+    this.player.play().catch((error: unknown) => debugPrint(String(error)));
+  }
+
+  async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.tracker.set(STOPPED);
+    await this.player.stop();
+    this.sessionState.next({ ...this.sessionState.value, phase: 'idle' });
+    await firstValueFrom(this.sessionState.pipe(filter((state) => state.phase === 'idle')));
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    await this.player.seek(0, index);
+  }
+
+  async skipToNext(): Promise<void> {
+    if (this.player.hasNext()) await this.player.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.player.hasPrevious()) await this.player.seekToPrevious();
+  }
+
+  async customAction(name: string, extras?: CustomExtras): Promise<void> {
+    if (name === 'dispose') return this.dispose();
+    if (name === 'loadBackgroundImage') return this.loadBackgroundImage(extras);
+  }
+
+  private async loadBackgroundImage(extras: CustomExtras | undefined): Promise<void> {
+    // Before the playlist is in the player no entry is current and the artwork would be lost.
+    await this.initialised;
+    const index = this.player.currentIndexValue;
+    const queue = this.queue.value;
+    const path = extras?.path;
+    if (index === undefined || queue.length === 0 || typeof path !== 'string') return;
+    const entry = queue[index];
+    if (!entry) return;
+    this.replaceEntry(index, { ...entry, artworkUri: parseUri(path) });
+  }
+
+  private async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.player.dispose();
+    for (const subscription of Object.values(this.subscriptions)) subscription?.unsubscribe();
+    this.sessionState.next({ ...this.sessionState.value, phase: 'idle' });
+  }
+}
+
+/**
+ * The queue without the failed entry. The player's new sequence may already have replaced the
+ * queue while the removal was awaited; the entry is then gone and must not be removed twice.
+ */
+function withoutEntry(
+  queue: readonly TrackItem[],
+  index: number,
+  failing: TrackItem | undefined,
+): readonly TrackItem[] {
+  const position =
+    failing && queue[index]?.id === failing.id
+      ? index
+      : queue.findIndex((entry) => entry.id === failing?.id);
+  return position < 0 ? queue : queue.filter((_, at) => at !== position);
+}
+
+function sameHeaders(a: IcyHeaders | undefined, b: IcyHeaders | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.source === b.source &&
+    a.metadataInterval === b.metadataInterval &&
+    a.name === b.name &&
+    a.genre === b.genre &&
+    a.url === b.url &&
+    a.bitrate === b.bitrate
+  );
+}
+
+function sameMetadata(a: IcyMetadata, b: IcyMetadata): boolean {
+  return (
+    sameHeaders(a.headers, b.headers) &&
+    a.info?.title === b.info?.title &&
+    a.info?.url === b.info?.url
+  );
+}

@@ -1,0 +1,23 @@
+/** The texts radio pages show when something is missing or failed. */
+import type { PlayerMessage } from './playerState';
+
+const LINKS_FAILED = 'Failed to get radio links. Is the device online?';
+
+export const NO_LINKS_MESSAGE: PlayerMessage = {
+  title: 'No radio links found',
+  text: 'No radio links have been added yet. Please, contact the developer.',
+};
+export const LINKS_NETWORK_ERROR: PlayerMessage = { title: 'Network error', text: LINKS_FAILED };
+export const LINKS_ERROR: PlayerMessage = { title: 'Error', text: LINKS_FAILED };
+
+export const PLAYER_SOURCE_ERROR: PlayerMessage = {
+  title: 'Player Error',
+  text: 'An error has occurred while trying to set Audios Source...',
+};
+
+export const HANDLER_INIT_ERROR: PlayerMessage = {
+  title: 'Error',
+  text: 'An error has occurred while initializing audio handler.',
+};
+
+export const TRACK_ERROR_EVENT = 'TrackErrorEvent';

@@ -1,0 +1,90 @@
+/** The playback state of one radio page: an immutable record and its equality. */
+import type { PlaybackPhase } from '@/platform/mediaSession/types';
+
+import { sameItem, sameItems, type TrackItem } from './trackItem';
+
+export type { PlaybackPhase } from '@/platform/mediaSession/types';
+
+export interface PlayerMessage {
+  readonly title: string;
+  readonly text: string;
+}
+
+export const NO_MESSAGE: PlayerMessage = { title: '', text: '' };
+
+export type TracksStatus = 'initial' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+export type ActivePlayerStatus = 'initial' | 'error';
+
+export function tracksStatusText(status: TracksStatus): string {
+  return `TracksStatus.${status}`;
+}
+
+export function activePlayerStatusText(status: ActivePlayerStatus): string {
+  return `ActivePlayerStatus.${status}`;
+}
+
+export interface RadioPlayerState {
+  readonly tracksStatus: TracksStatus;
+  readonly pageItems: readonly TrackItem[];
+  readonly queue: readonly TrackItem[];
+  readonly queueIndex: number;
+  readonly selectedIndex: number;
+  readonly currentItem?: TrackItem;
+  readonly selectedItem?: TrackItem;
+  readonly playerStatus: ActivePlayerStatus;
+  readonly phase: PlaybackPhase;
+  readonly isCurrent: boolean;
+  readonly playing: boolean;
+  readonly message: PlayerMessage;
+}
+
+export const INITIAL_PLAYER_STATE: RadioPlayerState = {
+  tracksStatus: 'initial',
+  pageItems: [],
+  queue: [],
+  queueIndex: 0,
+  selectedIndex: 0,
+  currentItem: undefined,
+  selectedItem: undefined,
+  playerStatus: 'initial',
+  phase: 'idle',
+  isCurrent: false,
+  playing: false,
+  message: NO_MESSAGE,
+};
+
+/**
+ * Value equality over the twelve fields, plus the current item's display subtitle: items compare
+ * by id, so a new stream title on the same item only shows up through that component.
+ */
+export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
+  return (
+    a.tracksStatus === b.tracksStatus &&
+    sameItems(a.pageItems, b.pageItems) &&
+    sameItems(a.queue, b.queue) &&
+    a.queueIndex === b.queueIndex &&
+    a.selectedIndex === b.selectedIndex &&
+    sameItem(a.currentItem, b.currentItem) &&
+    sameItem(a.selectedItem, b.selectedItem) &&
+    a.playerStatus === b.playerStatus &&
+    a.phase === b.phase &&
+    a.isCurrent === b.isCurrent &&
+    a.playing === b.playing &&
+    a.message.title === b.message.title &&
+    a.message.text === b.message.text &&
+    a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle
+  );
+}
+
+/** The item NowPlayingTitle shows on line 1: the current one on the current page. */
+export function shownItem(state: RadioPlayerState): TrackItem | undefined {
+  return state.isCurrent ? state.currentItem : state.selectedItem;
+}
+
+/** The ring spins while the current page waits for sound. */
+export function isWaiting(state: RadioPlayerState): boolean {
+  return (
+    state.isCurrent &&
+    (state.phase === 'idle' || state.phase === 'loading' || state.phase === 'buffering')
+  );
+}

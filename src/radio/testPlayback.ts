@@ -1,0 +1,62 @@
+/** Test wiring: the real handler and controller over fake platform parts. */
+import { NowPlayingTracker } from '@/app/state/nowPlayingTracker';
+import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
+import { FakeMediaSession } from '@/testing/fakeMediaSession';
+
+import { AudioHandlerHolder, register, sessionConfig } from './handlerRegistry';
+import { RadioPlayerController, type PlaybackServices } from './playerController';
+import type { TrackItem } from './trackItem';
+
+export function item(id: string, title = id): TrackItem {
+  return { id, title, album: '', playable: true };
+}
+
+export function playbackRig() {
+  const tracker = new NowPlayingTracker();
+  const session = new FakeMediaSession();
+  const holder = new AudioHandlerHolder();
+  const players: FakeAudioPlayer<TrackItem>[] = [];
+  let failingIndexes: number[] = [];
+  const services: PlaybackServices = {
+    holder: () => holder,
+    register: (t, index, items) =>
+      register(
+        {
+          mediaSession: session,
+          config: sessionConfig('org.example.radio'),
+          createPlayer: () => {
+            const player = new FakeAudioPlayer<TrackItem>();
+            player.failingIndexes = new Set(failingIndexes);
+            players.push(player);
+            return player;
+          },
+        },
+        t,
+        index,
+        items,
+      ),
+    provideDefaultArtwork: async () => 'file:///cache/music.png',
+  };
+  return {
+    tracker,
+    session,
+    holder,
+    players,
+    services,
+    failNextLoads: (indexes: number[]) => {
+      failingIndexes = indexes;
+    },
+    player: () => players[players.length - 1]!,
+    /** Waits for the newest handler's initialisation sequence. */
+    handlerReady: async () => {
+      await holder.handler?.initialised;
+      await settle();
+    },
+    controller: (routeId: string) => new RadioPlayerController(tracker, routeId, services),
+  };
+}
+
+/** Lets pending promise chains run. */
+export async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}
