@@ -15,6 +15,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { AdsOverlayHost } from '@/ads/AdsOverlayHost';
 import type { AppConfig } from '@/app/config/appConfig';
 import { navigationHub } from '@/app/navigation/navigationHub';
 import {
@@ -119,6 +120,7 @@ export function ShellRoot({ config }: { config: AppConfig }) {
                 </Stack.Navigator>
               </NavigationContainer>
             </PrivacyNoticeHost>
+            <AdsOverlayHost />
             <RateDialogHost />
           </View>
         </ThemeScope>
