@@ -1,11 +1,18 @@
 /** The bottom strip of a page screen: a black top border and padding, with a banner when one fits. */
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageDefinition } from '@/app/config/pages';
+import { platformAds, PlatformBannerView } from '@/platform/ads';
+
+import { bannerAdManager } from './adsServices';
+import { BannerAdView } from './BannerAdView';
 
 export function BannerSlot({ page }: { page: PageDefinition }) {
   const insets = useSafeAreaInsets();
+  // The unit is chosen once per slot, so rebuilding the page keeps its banner.
+  const [unit] = useState(() => (page.showBanner ? bannerAdManager().unitFor(page) : undefined));
   if (!page.showBanner) return <View style={styles.none} />;
   return (
     <View
@@ -14,7 +21,17 @@ export function BannerSlot({ page }: { page: PageDefinition }) {
         styles.strip,
         { paddingBottom: 8 + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
-    />
+    >
+      {unit ? (
+        <BannerAdView
+          key={unit.adUnitId}
+          adUnitId={unit.adUnitId}
+          onImpression={() => bannerAdManager().onBannerImpression(unit)}
+          sdk={platformAds}
+          BannerView={PlatformBannerView}
+        />
+      ) : null}
+    </View>
   );
 }
 

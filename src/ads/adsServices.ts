@@ -1,0 +1,73 @@
+/**
+ * The process-wide ads objects over the real platform: created once, on first use (the backend
+ * client and interstitial manager by the start-up), and never torn down.
+ */
+import { settingsFromExtra } from '@/app/config/settings';
+import { analyticsLog } from '@/app/reporting/analyticsLog';
+import { preferences } from '@/app/state/preferences';
+import { platformAds } from '@/platform/ads';
+import { platformConsent, platformUmpOutdate } from '@/platform/consent';
+import { platformHttp } from '@/platform/http';
+import { platformLifecycle } from '@/platform/lifecycle';
+
+import Constants from 'expo-constants';
+
+import type { AdBackendConfig } from '@/app/config/appConfig';
+
+import { AdBackendClient } from './adBackendClient';
+import { BannerAdManager } from './bannerAdManager';
+import { systemClock } from './clock';
+import { ConsentManager } from './consentManager';
+import { FallbackConsentDialog, FallbackConsentPrompt } from './fallbackConsent';
+import { InterstitialAdManager } from './interstitialAdManager';
+
+let backendClient: AdBackendClient | undefined;
+let banners: BannerAdManager | undefined;
+let prompt: FallbackConsentPrompt | undefined;
+let consent: ConsentManager | undefined;
+
+export function createInterstitialManager(): InterstitialAdManager {
+  return new InterstitialAdManager({
+    sdk: platformAds,
+    clock: systemClock,
+    analytics: analyticsLog(),
+  });
+}
+
+/** Creates the backend client and makes it the process-wide one. */
+export function createBackendClient(
+  manager: InterstitialAdManager,
+  config: AdBackendConfig,
+): AdBackendClient {
+  backendClient = new AdBackendClient(config, manager, {
+    http: platformHttp,
+    clock: systemClock,
+    lifecycle: platformLifecycle,
+    random: Math.random,
+  });
+  return backendClient;
+}
+
+export function adBackendClient(): AdBackendClient | undefined {
+  return backendClient;
+}
+
+export function bannerAdManager(): BannerAdManager {
+  banners ??= new BannerAdManager(analyticsLog());
+  return banners;
+}
+
+export function fallbackConsentPrompt(): FallbackConsentPrompt {
+  prompt ??= new FallbackConsentPrompt(preferences);
+  return prompt;
+}
+
+export function consentManager(): ConsentManager {
+  const { consentTestDeviceId } = settingsFromExtra(Constants.expoConfig?.extra);
+  consent ??= new ConsentManager(
+    platformConsent,
+    platformUmpOutdate,
+    new FallbackConsentDialog(fallbackConsentPrompt(), consentTestDeviceId),
+  );
+  return consent;
+}

@@ -1,0 +1,117 @@
+/**
+ * The ads start-up, in its fixed order: backend client, Android version check, one unit list,
+ * consent once, the SDK start (3000 ms at most), then the interstitial and banner managers join
+ * the navigation chain in that order. It never fails: an error ends it where it happens, is
+ * reported, and the remaining steps are skipped.
+ */
+import type { AppConfig } from '@/app/config/appConfig';
+import { consoleLine, debugPrint } from '@/app/logging/log';
+import type { NavigationInterceptor } from '@/app/navigation/navigationHub';
+import { stackOf, type ErrorReporter } from '@/app/reporting/errorReporter';
+import type { AdsSdk } from '@/platform/ads/types';
+
+import type { AdBackendClient } from './adBackendClient';
+import type { BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from './adUnits';
+import { drawBetween } from './backendAnswer';
+import type { BannerAdManager } from './bannerAdManager';
+import type { Clock } from './clock';
+import type { InterstitialAdManager } from './interstitialAdManager';
+
+export const MINIMUM_SDK_LEVEL = 20;
+export const SDK_START_LIMIT_MS = 3000;
+export const INIT_ERROR_HINT = 'Exception in ads initialization: ';
+
+export interface AdsStartupDependencies {
+  createInterstitialManager(): InterstitialAdManager;
+  createBackendClient(manager: InterstitialAdManager, config: AppConfig): AdBackendClient;
+  bannerManager(): BannerAdManager;
+  androidSdkLevel(): Promise<number>;
+  gatherConsent(): Promise<void>;
+  sdk: Pick<AdsSdk, 'initialize'>;
+  register(interceptor: NavigationInterceptor): void;
+  reporter: Pick<ErrorReporter, 'reportError'>;
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  random: () => number;
+}
+
+type AnyAdUnit = ExtraAdUnit | BannerAdUnit | InterstitialAdUnit;
+
+/** The AdMob start-up: reports success whatever happens, so the SDK is started once. */
+async function startAdMob(deps: AdsStartupDependencies): Promise<boolean> {
+  let timer: ReturnType<Clock['setTimeout']> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = deps.clock.setTimeout(() => resolve('timeout'), SDK_START_LIMIT_MS);
+  });
+  try {
+    const status = await Promise.race([deps.sdk.initialize(), timeout]);
+    if (status === 'timeout') {
+      consoleLine(':::Admob initialize timeout:::');
+    } else {
+      for (const adapter of status) {
+        consoleLine(':::Admob adapters:::');
+        consoleLine(`${adapter.name}::${adapter.description}`);
+      }
+    }
+  } catch {
+    consoleLine(':::Admob initialize timeout:::');
+  } finally {
+    if (timer !== undefined) deps.clock.clearTimeout(timer);
+  }
+  return true;
+}
+
+/** A unit's network start-up; units of networks this build does not carry report failure. */
+function networkStartup(unit: AnyAdUnit, deps: AdsStartupDependencies): Promise<boolean> {
+  return 'placementName' in unit ? startAdMob(deps) : Promise.resolve(false);
+}
+
+export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependencies) {
+  try {
+    // 1. The backend client pings on every device, whatever follows.
+    const interstitials = deps.createInterstitialManager();
+    const backend = deps.createBackendClient(interstitials, config);
+    interstitials.backend = backend;
+
+    // 2.
+    if ((await deps.androidSdkLevel()) < MINIMUM_SDK_LEVEL) return;
+
+    // 3.
+    const units: AnyAdUnit[] = [
+      ...config.extraAdUnitsB,
+      ...config.bannerAdUnits,
+      ...config.interstitialAdUnits,
+    ];
+
+    // 4. Consent does not hold the ads back: only the update is awaited, not the user.
+    if (units.length > 0) await deps.gatherConsent();
+
+    // 5.
+    for (const unit of units) {
+      if (await networkStartup(unit, deps)) break;
+    }
+
+    // 6.
+    if (config.interstitialAdUnits.length > 0) {
+      interstitials.addUnits(config.interstitialAdUnits);
+      deps.register(interstitials);
+      interstitials.setStartupInterval(config.interstitialIntervalMs);
+      for (const unit of config.interstitialAdUnits) {
+        unit.manager = interstitials;
+        interstitials.load(unit);
+      }
+      interstitials.launchThreshold = drawBetween(2, 5, deps.random);
+    }
+
+    // 7.
+    if (config.bannerAdUnits.length > 0) {
+      const banners = deps.bannerManager();
+      banners.addUnits(config.bannerAdUnits);
+      deps.register(banners);
+      for (const unit of config.bannerAdUnits) unit.manager = banners;
+    }
+  } catch (error) {
+    const text = String(error instanceof Error ? error.message : error);
+    await deps.reporter.reportError(error, stackOf(error), { [INIT_ERROR_HINT]: text });
+    debugPrint(text);
+  }
+}

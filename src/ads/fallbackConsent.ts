@@ -1,0 +1,72 @@
+/**
+ * The app's own consent dialog, used when the consent platform offers no form (always in the
+ * browser). The user's answer is kept, so later launches answer without asking; a build for
+ * testers (a test-device id set, or test mode on) asks on every launch.
+ */
+import { consoleLine } from '@/app/logging/log';
+import type { Preferences } from '@/app/state/preferences';
+import { StateHolder } from '@/app/state/stateHolder';
+
+import type { FallbackConsent } from './consentManager';
+import { errorText } from './errorText';
+
+export const FALLBACK_CONSENT_KEY = 'fallbackConsentGiven';
+
+/** A question on screen; `answer` settles it. */
+export interface ConsentQuestion {
+  readonly testDeviceId?: string;
+  answer(consented: boolean): void;
+}
+
+const TEST_DEVICE_ID = /^[0-9A-F]{32}$/;
+
+export function isTestDeviceId(id: string): boolean {
+  return TEST_DEVICE_ID.test(id);
+}
+
+/** The dialog component: resolves true when consent was given, false when declined. */
+export class FallbackConsentPrompt {
+  /** The question on screen, if any; the overlay host draws it. */
+  readonly question = new StateHolder<ConsentQuestion | undefined>(undefined);
+
+  constructor(private readonly preferences: () => Promise<Preferences>) {}
+
+  async show(testMode: boolean, testDeviceId: string): Promise<boolean> {
+    const tester = testMode || isTestDeviceId(testDeviceId);
+    const store = await this.preferences();
+    if (!tester) {
+      const kept = await store.getBool(FALLBACK_CONSENT_KEY);
+      if (kept !== undefined) return kept;
+    }
+    const consented = await new Promise<boolean>((resolve) => {
+      this.question.emit({
+        testDeviceId: tester ? testDeviceId || 'test mode' : undefined,
+        answer: (value) => {
+          this.question.emit(undefined);
+          resolve(value);
+        },
+      });
+    });
+    await store.setBool(FALLBACK_CONSENT_KEY, consented).catch(() => {});
+    return consented;
+  }
+}
+
+/** One run of the fallback dialog: shown with test mode off, its result written and returned. */
+export class FallbackConsentDialog implements FallbackConsent {
+  constructor(
+    private readonly prompt: Pick<FallbackConsentPrompt, 'show'>,
+    private readonly testDeviceId: string,
+  ) {}
+
+  async run(): Promise<boolean> {
+    try {
+      const result = await this.prompt.show(false, this.testDeviceId);
+      consoleLine(`GDPR dialog value is ${result}`);
+      return result;
+    } catch (error) {
+      consoleLine(errorText(error));
+      return false;
+    }
+  }
+}
