@@ -5,6 +5,7 @@
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as AndroidConfig from './plugins/androidConfig';
 import type * as Settings from './src/app/config/settings';
 import type * as Prepare from './tools/definition/prepare';
 
@@ -15,34 +16,45 @@ require('tsx/cjs/api').register();
 const { settingsFromEnvironment } = require('./src/app/config/settings') as typeof Settings;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { prepareDefinition } = require('./tools/definition/prepare') as typeof Prepare;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Android = require('./plugins/androidConfig') as typeof AndroidConfig;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const definition = prepareDefinition(process.env);
   const settings = settingsFromEnvironment(process.env);
-  return {
-    ...config,
-    name: definition.appName,
-    slug: 'wirelark-oldies',
-    version: definition.versionName,
-    orientation: 'portrait',
-    icon: './assets/icon.png',
-    userInterfaceStyle: 'automatic',
-    scheme: 'wirelark',
-    android: {
-      package: definition.applicationId,
-      versionCode: definition.buildNumber,
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#233830' },
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
-      favicon: './assets/favicon.png',
-      name: definition.appName,
-    },
-    plugins: ['expo-font', 'expo-asset', 'expo-localization'],
-    extra: {
-      settings,
-      builderVersion: definition.builderVersion,
-    },
+  const android = {
+    definition,
+    admobAndroidAppId: settings.admobAndroidAppId,
+    build: Android.androidBuildSettings(process.env, __dirname),
   };
+  return Android.withAndroidProject(
+    {
+      ...config,
+      name: definition.appName,
+      slug: 'wirelark-oldies',
+      version: definition.versionName,
+      orientation: 'portrait',
+      icon: './assets/icon.png',
+      userInterfaceStyle: 'automatic',
+      scheme: 'wirelark',
+      android: {
+        package: definition.applicationId,
+        versionCode: definition.buildNumber,
+        adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#233830' },
+        ...Android.androidSection(android),
+      },
+      web: {
+        bundler: 'metro',
+        output: 'single',
+        favicon: './assets/favicon.png',
+        name: definition.appName,
+      },
+      plugins: ['expo-font', 'expo-asset', 'expo-localization', ...Android.libraryPlugins(android)],
+      extra: {
+        settings,
+        builderVersion: definition.builderVersion,
+      },
+    },
+    android,
+  );
 };

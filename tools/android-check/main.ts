@@ -1,0 +1,126 @@
+/**
+ * `npm run check:android`: generates the Android project with `expo prebuild` in a temporary
+ * copy of the repository (never in the working tree) and checks the generated files, once
+ * without any optional build setting and once with all of them. Offline: the project
+ * template comes from the installed expo package. Exits non-zero with a list of what is
+ * missing. `--keep` leaves the copy in place for a look.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { definitionPath, loadDefinition } from '../definition/prepare';
+import { checkProject, type CheckResult } from './assertions';
+import { entrySources } from './entrySources';
+import { expectationsFor } from './expectations';
+import { readGeneratedProject } from './generatedProject';
+import {
+  androidEntryFile,
+  autolinking,
+  copyRepository,
+  prebuild,
+  removeCopy,
+  scenarioEnvironment,
+} from './workspace';
+
+interface Scenario {
+  name: string;
+  settings: (copy: string, packageName: string) => Record<string, string>;
+}
+
+/** A google-services.json for the app's package; its values are placeholders. */
+function writeGoogleServices(copy: string, packageName: string): string {
+  const file = join(copy, 'google-services.check.json');
+  const client = {
+    client_info: {
+      mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+      android_client_info: { package_name: packageName },
+    },
+    api_key: [{ current_key: 'placeholder-api-key' }],
+  };
+  const project = { project_number: '000000000000', project_id: 'placeholder' };
+  writeFileSync(file, JSON.stringify({ project_info: project, client: [client] }));
+  return file;
+}
+
+const SCENARIOS: Scenario[] = [
+  { name: 'without optional build settings', settings: () => ({}) },
+  {
+    name: 'with every build setting',
+    settings: (copy, packageName) => ({
+      ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      GOOGLE_SERVICES_JSON: writeGoogleServices(copy, packageName),
+      SENTRY_ORG: 'check-org',
+      SENTRY_PROJECT: 'check-project',
+      // Only its presence is read at prebuild; it must not reach any generated file.
+      SENTRY_AUTH_TOKEN: 'check-token-not-real',
+    }),
+  },
+];
+
+async function runScenario(copy: string, scenario: Scenario): Promise<CheckResult[]> {
+  const definition = loadDefinition(definitionPath(process.env));
+  const settings = scenario.settings(copy, definition.applicationId);
+  const env = scenarioEnvironment({
+    ...settings,
+    ...(process.env.APP_DEFINITION ? { APP_DEFINITION: process.env.APP_DEFINITION } : {}),
+  });
+  const generated = prebuild(copy, env);
+  if (!generated.ok)
+    return [
+      { name: 'expo prebuild', problems: [`expo prebuild failed:\n${generated.output.trim()}`] },
+    ];
+  const entryFile = androidEntryFile(copy, env);
+  const project = await readGeneratedProject({
+    projectRoot: copy,
+    packageName: definition.applicationId,
+    rnConfig: autolinking(copy, ['react-native-config', '--platform', 'android', '--json'], env),
+    expoModules: autolinking(copy, ['resolve', '--platform', 'android', '--json'], env),
+    entryFile,
+    entrySources: entrySources(entryFile, copy),
+  });
+  const results = checkProject(project, expectationsFor(definition, settings));
+  if (settings.SENTRY_AUTH_TOKEN && generated.output.includes(settings.SENTRY_AUTH_TOKEN))
+    results.push({ name: 'secrets', problems: ['expo prebuild printed SENTRY_AUTH_TOKEN'] });
+  return results;
+}
+
+function report(scenario: string, results: CheckResult[]): number {
+  console.log(`\n${scenario}`);
+  let failures = 0;
+  for (const { name, problems } of results) {
+    console.log(`  ${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}`);
+    for (const problem of problems)
+      console.log(`         - ${problem.replaceAll('\n', '\n           ')}`);
+    failures += problems.length;
+  }
+  return failures;
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const keep = process.argv.includes('--keep');
+  const copy = copyRepository();
+  let failures = 0;
+  try {
+    for (const scenario of SCENARIOS)
+      failures += report(scenario.name, await runScenario(copy, scenario));
+  } finally {
+    if (keep) console.log(`\nGenerated project kept in ${copy}`);
+    else removeCopy(copy);
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    failures === 0
+      ? `\nAndroid project check passed (${seconds} s).`
+      : `\nAndroid project check FAILED: ${failures} problem(s) (${seconds} s).`,
+  );
+  return failures === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);
