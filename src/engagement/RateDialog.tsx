@@ -1,10 +1,11 @@
 /** The rate dialog: title, the message as a scrolling body, and its three buttons. */
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useTextRole } from '@/screens/theme/ThemeScope';
 
 import type { RateDialogChoice } from './ratePromptController';
+import { DialogAction } from './ThemedDialog';
 
 export const RATE_DIALOG_TITLE = 'Rate app';
 
@@ -29,9 +30,7 @@ export function RateDialogBody({
       </ScrollView>
       <Dialog.Actions style={styles.actions}>
         {BUTTONS.map(({ label, choice }) => (
-          <Button key={choice} mode="text" onPress={() => onChoice(choice)}>
-            {label}
-          </Button>
+          <DialogAction key={choice} label={label} onPress={() => onChoice(choice)} />
         ))}
       </Dialog.Actions>
     </>

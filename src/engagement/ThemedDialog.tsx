@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import {
   FontsLoadedProvider,
@@ -42,6 +42,8 @@ export function ThemedDialog({
             onDismiss={onDismiss}
             dismissable={dismissable}
             dismissableBackButton
+            // The dialog colour as given: no elevation overlay, which would lighten it.
+            theme={{ mode: 'exact' }}
             style={{ backgroundColor: cssColour(theme.dialogBackgroundColour) }}
           >
             <View role="dialog" aria-modal aria-label={title} style={styles.content}>
@@ -56,3 +58,13 @@ export function ThemedDialog({
 }
 
 const styles = StyleSheet.create({ content: { flexShrink: 1 } });
+
+/** A dialog's text button, in the colour set's primary colour. */
+export function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colours } = useThemeDefinition();
+  return (
+    <Button mode="text" textColor={cssColour(colours.primary)} onPress={onPress}>
+      {label}
+    </Button>
+  );
+}

@@ -1,6 +1,129 @@
-import type { AboutPageDefinition } from '@/app/config/pages';
-import { PageScaffold } from '@/screens/frame/PageScaffold';
+/**
+ * The about page: the runtime and app versions, the app's name, and the developer section with
+ * its button to the developer's store page, labelled as an advertisement.
+ */
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function AboutScreen({ page }: { page: AboutPageDefinition }) {
-  return <PageScaffold page={page}>{null}</PageScaffold>;
+import type { AboutPageDefinition } from '@/app/config/pages';
+import { errorReporter } from '@/app/reporting/errorReporter';
+import { useAppConfig } from '@/app/shell/appScope';
+import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
+import { PageScaffold } from '@/screens/frame/PageScaffold';
+import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
+import { useTextRole, useThemeDefinition } from '@/screens/theme/ThemeScope';
+
+export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+/** Keeps text readable over a page picture. */
+const VEIL_OVER_PICTURE = 0x73000000;
+
+export function versionLine(builderVersion: string, versionName: string): string {
+  return `VERSION ${builderVersion} / ${versionName}`;
 }
+
+type DeveloperPageLink = Pick<OutboundLinks, 'openDeveloperPage'>;
+
+export function AboutScreen({
+  page,
+  links = outboundLinks(),
+}: {
+  page: AboutPageDefinition;
+  links?: DeveloperPageLink;
+}) {
+  return (
+    <PageScaffold page={page}>
+      <AboutContent page={page} links={links} />
+    </PageScaffold>
+  );
+}
+
+/** Drawn inside the scaffold, so the text roles are the page theme's. */
+function AboutContent({ page, links }: { page: AboutPageDefinition; links: DeveloperPageLink }) {
+  const config = useAppConfig();
+  const theme = useThemeDefinition();
+  const overline = useTextRole('overline');
+  const headline4 = useTextRole('headline4');
+  const headline5 = useTextRole('headline5');
+  const bodyText2 = useTextRole('bodyText2');
+  const veil = page.backgroundImage ? VEIL_OVER_PICTURE : 0;
+
+  // A failure ("Could not launch …") goes to error reporting; nothing is shown to the user.
+  const openDeveloperPage = () =>
+    void links
+      .openDeveloperPage(page.developerPageUrl)
+      .catch((error: unknown) => errorReporter().reportError(error));
+
+  return (
+    <View style={[styles.veil, { backgroundColor: cssColour(veil) }]}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        keyboardDismissMode="none"
+      >
+        <View style={{ height: 32 }} />
+        <Text style={overline}>{versionLine(config.builderVersion, config.versionName)}</Text>
+        <View style={{ height: 24 }} />
+        <Text
+          role="heading"
+          style={[headline4, styles.centred, { color: cssColour(theme.colours.onBackground) }]}
+        >
+          {config.appName}
+        </Text>
+        <View style={{ height: 4 }} />
+        <Text role="heading" style={[headline5, styles.centred]}>
+          {page.moreAppsLabel}
+        </Text>
+        <View style={{ flex: 1 }} />
+        <View style={{ height: 8 }} />
+        <DeveloperButton onPress={openDeveloperPage} />
+        <View style={{ height: 16 }} />
+        <Text style={[bodyText2, styles.paragraph]} />
+        <View style={{ height: 32 }} />
+        <View style={{ flex: 3 }} />
+        <View style={{ flex: 1 }} />
+        <View style={{ height: 8 }} />
+        <View style={{ height: 10 }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function DeveloperButton({ onPress }: { onPress: () => void }) {
+  const { colours } = useThemeDefinition();
+  const label = useTextRole('button');
+  const secondary = cssColour(colours.secondary);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={DEVELOPER_BUTTON_LABEL}
+      onPress={onPress}
+      android_ripple={{ color: cssColour(withOpacity(colours.secondary, 0.4)) }}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          borderColor: secondary,
+          backgroundColor: cssColour(withOpacity(colours.secondary, pressed ? 0.4 : 0.25)),
+        },
+      ]}
+    >
+      <Text style={[label, { color: secondary }]}>{DEVELOPER_BUTTON_LABEL}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, alignItems: 'stretch' },
+  scroll: { flex: 1 },
+  // At least the visible height, so the flexible spaces share what the content leaves over.
+  column: { flexGrow: 1, alignItems: 'center' },
+  centred: { textAlign: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
+  paragraph: { paddingHorizontal: 16 },
+  button: {
+    paddingHorizontal: 40,
+    paddingVertical: 20,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderRadius: 4,
+  },
+});

@@ -1,8 +1,68 @@
-import type { ReactNode } from 'react';
+/**
+ * Shows the privacy notice once per device, as a modal dialog above whatever page is up; lays
+ * out its child unchanged. "OK" and the back gesture both count as acknowledged; a tap outside
+ * the dialog does nothing.
+ */
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import type { PrivacyNotice } from '@/app/config/appConfig';
+import { errorReporter } from '@/app/reporting/errorReporter';
+import { preferences } from '@/app/state/preferences';
+import { useHolder } from '@/app/state/stateHolder';
+import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
+import { DialogAction, ThemedDialog } from '@/engagement/ThemedDialog';
 
-/** Shows the privacy notice once, over whatever page is up; lays out its child unchanged. */
-export function PrivacyNoticeHost({ children }: { notice?: PrivacyNotice; children: ReactNode }) {
-  return <>{children}</>;
+import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
+import { PrivacyNoticeState } from './privacyNoticeState';
+
+const reportError = (error: unknown) => void errorReporter().reportError(error);
+
+export function PrivacyNoticeHost({
+  notice,
+  children,
+  links = outboundLinks(),
+}: {
+  notice?: PrivacyNotice;
+  children: ReactNode;
+  links?: Pick<OutboundLinks, 'openLink'>;
+}) {
+  const [state] = useState(() => new PrivacyNoticeState(preferences, reportError));
+  const status = useHolder(state, (value) => value);
+  // Closed at once on "OK" or back, before the flag is stored.
+  const [closed, setClosed] = useState(false);
+
+  useEffect(() => {
+    void state.load(notice);
+  }, [state, notice]);
+
+  const acknowledge = useCallback(() => {
+    setClosed(true);
+    void state.markShown();
+  }, [state]);
+  // A link that fails to open is reported; the dialog stays open.
+  const openLink = useCallback(
+    (address: string) => void links.openLink(address).catch(reportError),
+    [links],
+  );
+
+  return (
+    <>
+      {children}
+      {status.kind === 'showing' ? (
+        <ThemedDialog
+          title={status.notice.title}
+          visible={!closed}
+          dismissable={false}
+          onDismiss={acknowledge}
+        >
+          <PrivacyNoticeDialog
+            notice={status.notice}
+            onOpenLink={openLink}
+            onBadBody={reportError}
+            actions={<DialogAction label="OK" onPress={acknowledge} />}
+          />
+        </ThemedDialog>
+      ) : null}
+    </>
+  );
 }
