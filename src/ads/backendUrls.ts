@@ -8,7 +8,7 @@ export const PROTOCOL_VERSION = '3';
 
 /** The host of an absolute URL, without user info or port; an error when there is none. */
 export function hostOf(baseUrl: string): string {
-  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(baseUrl.trim())?.[1] ?? '';
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(baseUrl.trim())?.[1] ?? '';
   const withoutUser = authority.slice(authority.lastIndexOf('@') + 1);
   const host = withoutUser.startsWith('[')
     ? withoutUser.slice(0, withoutUser.indexOf(']') + 1)

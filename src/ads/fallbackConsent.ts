@@ -29,7 +29,9 @@ export class FallbackConsentPrompt {
   /** The question on screen, if any; the overlay host draws it. */
   readonly question = new StateHolder<ConsentQuestion | undefined>(undefined);
 
-  constructor(private readonly preferences: () => Promise<Preferences>) {}
+  constructor(
+    private readonly preferences: () => Promise<Pick<Preferences, 'getBool' | 'setBool'>>,
+  ) {}
 
   async show(testMode: boolean, testDeviceId: string): Promise<boolean> {
     const tester = testMode || isTestDeviceId(testDeviceId);

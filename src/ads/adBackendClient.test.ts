@@ -1,0 +1,251 @@
+import { createHmac } from 'node:crypto';
+
+import type { AdBackendConfig } from '@/app/config/appConfig';
+import { FakeHttp, FakeLifecycle, settle } from '@/testing/fakeBackendPlatform';
+import { FakeClock } from '@/testing/fakeClock';
+
+import { AdBackendClient, PING_INTERVAL_MS } from './adBackendClient';
+import { reportSignature } from './reportSignature';
+
+const CONFIG: AdBackendConfig = {
+  baseUrl: 'http://ads.example.test:8443/some/path?x=1',
+  appKey: '3f1c2a9e-7b4d-4e8a-9c6f-0a1b2c3d4e5f',
+  signingKey: '9a8b7c6d',
+  enabled: true,
+};
+
+function setUp(config: AdBackendConfig = CONFIG) {
+  const http = new FakeHttp();
+  const clock = new FakeClock();
+  const lifecycle = new FakeLifecycle();
+  const intervals: number[] = [];
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  const client = new AdBackendClient(
+    config,
+    { applyBackendInterval: (ms) => void intervals.push(ms) },
+    { http, clock, lifecycle, random: () => 0.5 },
+  );
+  return { client, http, clock, lifecycle, intervals, lines };
+}
+
+function query(url: string) {
+  return [...new URL(url).searchParams.entries()];
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AdBackendClient ping', () => {
+  it('pings at creation over https to the host only, with the query in its order', async () => {
+    const { http, clock, lines } = setUp();
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    const url = http.requests[0]!;
+    expect(url.startsWith('https://ads.example.test/v3/ping/?')).toBe(true);
+    expect(query(url)).toEqual([
+      ['_v', '3'],
+      ['a', CONFIG.appKey],
+      ['l', '1'],
+      ['f', '0'],
+      ['_cb', String(clock.now())],
+    ]);
+    expect(lines[0]).toBe(`Ping url -> ${url}`);
+  });
+
+  it('sends l=0 after a failed first ping, and f=1 after a return from the background', async () => {
+    const { http, lifecycle } = setUp();
+    http.answer = async () => {
+      throw new Error('offline');
+    };
+    await settle();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settle();
+    lifecycle.emit('resumed');
+    await settle();
+    const flags = http.requests.map((url) => {
+      const values = new URL(url).searchParams;
+      return `l=${values.get('l')} f=${values.get('f')}`;
+    });
+    expect(flags).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  it('keeps one 30-minute chain, stops it in the background, and restarts it on return', async () => {
+    const { http, clock, lifecycle } = setUp();
+    await settle();
+    clock.advance(PING_INTERVAL_MS - 1);
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    clock.advance(1);
+    await settle();
+    expect(http.requests).toHaveLength(2);
+
+    // A return without a pause pings, and replaces the pending timer.
+    lifecycle.emit('resumed');
+    await settle();
+    expect(clock.pendingTimers).toBe(1);
+
+    lifecycle.emit('paused');
+    expect(clock.pendingTimers).toBe(0);
+    clock.advance(3 * PING_INTERVAL_MS);
+    await settle();
+    expect(http.requests).toHaveLength(3);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(http.requests).toHaveLength(4);
+    expect(clock.pendingTimers).toBe(1);
+  });
+
+  it('starts no chain when a ping answers while the app is in the background', async () => {
+    const { http, clock, lifecycle, client } = setUp();
+    await settle();
+    let answer: (() => void) | undefined;
+    http.answer = () =>
+      new Promise((resolve) => (answer = () => resolve({ status: 200, text: '{}' })));
+    const pending = client.ping();
+    lifecycle.emit('paused');
+    answer!();
+    await pending;
+    await settle();
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('with the backend disabled never sends and ignores the lifecycle', async () => {
+    const { http, lifecycle, clock, client } = setUp({ ...CONFIG, enabled: false });
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await client.reportImpression();
+    clock.advance(PING_INTERVAL_MS * 2);
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(client.isEnabled).toBe(true);
+  });
+});
+
+describe('AdBackendClient answers', () => {
+  async function answered(text: string, before?: (client: AdBackendClient) => void) {
+    const context = setUp();
+    await settle();
+    before?.(context.client);
+    const delays: number[] = [];
+    context.client.launchDelays.subscribe((value) => delays.push(value));
+    context.http.answer = async () => ({ status: 200, text });
+    await context.client.ping();
+    return { ...context, delays };
+  }
+
+  it.each([
+    [
+      'a full answer',
+      '{"isEnabled":false,"interstitialDelay":60000,"splashDelayMin":2,"splashDelayMax":4}',
+      false,
+      [60000],
+      [3],
+    ],
+    ['an answer without isEnabled', '{"interstitialDelay":0}', true, [0], []],
+    ['null fields', '{"isEnabled":null,"interstitialDelay":null}', true, [], []],
+    ['only splashDelayMin', '{"splashDelayMin":1000}', true, [], []],
+    [
+      'an interstitialDelay as text',
+      '{"isEnabled":false,"interstitialDelay":"60000","splashDelayMin":1,"splashDelayMax":2}',
+      false,
+      [],
+      [],
+    ],
+    ['a wrong isEnabled type', '{"isEnabled":"no","interstitialDelay":5}', true, [], []],
+    [
+      'a maximum below the minimum',
+      '{"interstitialDelay":7,"splashDelayMin":5,"splashDelayMax":4}',
+      true,
+      [7],
+      [],
+    ],
+    ['a body that is not JSON', '<html>busy</html>', true, [], []],
+    ['a JSON array', '[1,2]', true, [], []],
+    ['a JSON null', 'null', true, [], []],
+  ])('applies %s field by field', async (_name, text, enabled, intervals, delays) => {
+    const context = await answered(text);
+    expect(context.client.isEnabled).toBe(enabled);
+    expect(context.intervals).toEqual(intervals);
+    expect(context.delays).toEqual(delays);
+    // Success or failure, the next ping is 30 minutes away.
+    expect(context.clock.pendingTimers).toBe(1);
+  });
+
+  it('writes the parsed answer, or the error, as a console line', async () => {
+    const good = await answered('{ "isEnabled" : true }');
+    expect(good.lines).toContain('{"isEnabled":true}');
+    jest.restoreAllMocks();
+    const bad = await answered('{"interstitialDelay":"soon"}');
+    expect(bad.lines.at(-1)).toMatch(/^TypeError: "interstitialDelay" is not an integer/);
+  });
+
+  it('an answer with isEnabled false holds until one with true arrives', async () => {
+    const context = await answered('{"isEnabled":false}');
+    context.http.answer = async () => ({ status: 200, text: '{}' });
+    await context.client.ping();
+    expect(context.client.isEnabled).toBe(false);
+    context.http.answer = async () => ({ status: 500, text: '{"isEnabled":true}' });
+    await context.client.ping();
+    expect(context.client.isEnabled).toBe(true);
+  });
+});
+
+describe('AdBackendClient impression report', () => {
+  it('sends a signed report with the query in its order', async () => {
+    const { client, http, clock, lines } = setUp();
+    await settle();
+    await client.reportImpression();
+    const url = http.requests[1]!;
+    expect(url.startsWith('https://ads.example.test/v3/event/?')).toBe(true);
+    const t = String(clock.now());
+    const expected = createHmac('sha1', CONFIG.signingKey)
+      .update(`${CONFIG.appKey}:${t}:admob:i`, 'utf8')
+      .digest('base64url');
+    expect(query(url)).toEqual([
+      ['_v', '3'],
+      ['a', CONFIG.appKey],
+      ['n', 'admob'],
+      ['e', 'i'],
+      ['t', t],
+      ['_s', expected],
+    ]);
+    expect(lines).toContain(`Report url -> ${url}`);
+  });
+
+  it('without network writes the URL, then the error', async () => {
+    const { client, http, lines } = setUp();
+    await settle();
+    http.answer = async () => {
+      throw new TypeError('Network request failed');
+    };
+    await expect(client.reportImpression()).resolves.toBeUndefined();
+    expect(lines.slice(-2)[0]).toMatch(/^Report url -> https:\/\/ads\.example\.test\/v3\/event\//);
+    expect(lines.at(-1)).toBe('TypeError: Network request failed');
+  });
+});
+
+describe('reportSignature', () => {
+  it('matches HMAC-SHA1 in URL-safe Base64 without padding, also for non-ASCII keys', () => {
+    for (const [appKey, key, t] of [
+      [CONFIG.appKey, CONFIG.signingKey, '1700000000000'],
+      ['ключ-приложения', 'ÿé12ab34', '0'],
+    ] as const) {
+      const expected = createHmac('sha1', Buffer.from(key, 'utf8'))
+        .update(Buffer.from(`${appKey}:${t}:admob:i`, 'utf8'))
+        .digest('base64')
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '');
+      expect(reportSignature(appKey, key, t)).toBe(expected);
+    }
+  });
+
+  it('never holds "=", "+" or "/", and is the same for the same millisecond', () => {
+    for (let t = 1_700_000_000_000; t < 1_700_000_000_400; t += 1) {
+      const signature = reportSignature(CONFIG.appKey, CONFIG.signingKey, String(t));
+      expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
+    }
+    expect(reportSignature('a', 'b', '5')).toBe(reportSignature('a', 'b', '5'));
+  });
+});

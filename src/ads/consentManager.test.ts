@@ -1,0 +1,178 @@
+import * as log from '@/app/logging/log';
+import type { ConsentPlatform, ConsentStatus } from '@/platform/consent/types';
+import { umpOutdateChannel } from '@/platform/consent/umpOutdate';
+import { settle } from '@/testing/fakeBackendPlatform';
+
+import { ConsentManager } from './consentManager';
+import {
+  FallbackConsentDialog,
+  FallbackConsentPrompt,
+  FALLBACK_CONSENT_KEY,
+} from './fallbackConsent';
+
+/** UMP as a test double; every call is written to `calls`. */
+function fakeConsent({
+  update = 'success' as 'success' | 'failure',
+  formAvailable = true,
+  formLoads = true,
+  status = 'required' as ConsentStatus,
+} = {}) {
+  const calls: string[] = [];
+  const platform: ConsentPlatform = {
+    requestInfoUpdate: (onSuccess, onFailure) => {
+      calls.push('update');
+      setTimeout(() => (update === 'success' ? onSuccess() : onFailure(new Error('offline'))), 0);
+    },
+    isConsentFormAvailable: async () => (calls.push('available?'), formAvailable),
+    loadConsentForm: (onLoaded, onFailure) => {
+      calls.push('load form');
+      if (formLoads) onLoaded({ kind: 'consentForm' });
+      else onFailure(new Error('no form'));
+    },
+    getConsentStatus: async () => (calls.push('status?'), status),
+    showConsentForm: (_form, onDismissed) => {
+      calls.push('show form');
+      onDismissed();
+    },
+  };
+  return { platform, calls };
+}
+
+function setUp(options: Parameters<typeof fakeConsent>[0] = {}) {
+  const { platform, calls } = fakeConsent(options);
+  const channel = {
+    deleteTCString: jest.fn(async () => {
+      calls.push('delete string');
+      return true;
+    }),
+  };
+  const fallback = { run: jest.fn(async () => (calls.push('fallback'), true)) };
+  return { manager: new ConsentManager(platform, channel, fallback), calls, channel, fallback };
+}
+
+async function afterCallbacks() {
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  await settle();
+}
+
+describe('ConsentManager.gatherConsent', () => {
+  it('completes once the string is removed and the update issued, before its callbacks', async () => {
+    const { manager, calls } = setUp();
+    await manager.gatherConsent();
+    expect(calls).toEqual(['delete string', 'update']);
+    await afterCallbacks();
+    expect(calls).toEqual([
+      'delete string',
+      'update',
+      'available?',
+      'load form',
+      'status?',
+      'show form',
+    ]);
+  });
+
+  it.each([
+    ['unknown', true],
+    ['required', true],
+    ['obtained', false],
+    ['notRequired', false],
+  ] as const)('with a form and status %s shows the form: %s', async (status, shown) => {
+    const { manager, calls } = setUp({ status });
+    await manager.gatherConsent();
+    await afterCallbacks();
+    expect(calls.includes('show form')).toBe(shown);
+  });
+
+  it('runs the fallback dialog when no form is offered', async () => {
+    const { manager, calls } = setUp({ formAvailable: false });
+    await manager.gatherConsent();
+    await afterCallbacks();
+    expect(calls.slice(2)).toEqual(['available?', 'fallback']);
+  });
+
+  it('does nothing more after a failed update or a failed form load', async () => {
+    const failedUpdate = setUp({ update: 'failure' });
+    await failedUpdate.manager.gatherConsent();
+    await afterCallbacks();
+    expect(failedUpdate.calls).toEqual(['delete string', 'update']);
+
+    const failedLoad = setUp({ formLoads: false });
+    await failedLoad.manager.gatherConsent();
+    await afterCallbacks();
+    expect(failedLoad.calls.at(-1)).toBe('load form');
+  });
+
+  it('lets an error of the host channel reach the caller', async () => {
+    const { manager, channel, calls } = setUp();
+    channel.deleteTCString.mockRejectedValueOnce(new Error('channel gone'));
+    await expect(manager.gatherConsent()).rejects.toThrow('channel gone');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('ump_outdate channel', () => {
+  it('waits for the host and ignores its answer; a missing host is an error', async () => {
+    const native = { deleteTCString: jest.fn(async () => 'anything') };
+    await expect(umpOutdateChannel(native).deleteTCString()).resolves.toBeUndefined();
+    expect(native.deleteTCString).toHaveBeenCalledTimes(1);
+    await expect(
+      umpOutdateChannel({ deleteTCString: async () => true }).deleteTCString(),
+    ).resolves.toBe(true);
+    await expect(umpOutdateChannel(null).deleteTCString()).rejects.toThrow('ump_outdate');
+  });
+});
+
+describe('fallback consent', () => {
+  function memoryPreferences() {
+    const values = new Map<string, boolean>();
+    const store = {
+      getBool: async (key: string) => values.get(key),
+      setBool: async (key: string, value: boolean) => void values.set(key, value),
+    };
+    return { store, values };
+  }
+
+  it.each([true, false])(
+    'writes "GDPR dialog value is %s" and returns the answer',
+    async (answer) => {
+      const lines: string[] = [];
+      jest.spyOn(log, 'consoleLine').mockImplementation((line) => void lines.push(line));
+      const { store, values } = memoryPreferences();
+      const prompt = new FallbackConsentPrompt(async () => store);
+      const result = new FallbackConsentDialog(prompt, '').run();
+      await settle();
+      expect(prompt.question.state).toBeDefined();
+      prompt.question.state!.answer(answer);
+      await expect(result).resolves.toBe(answer);
+      expect(lines).toEqual([`GDPR dialog value is ${answer}`]);
+      expect(prompt.question.state).toBeUndefined();
+      expect(values.get(FALLBACK_CONSENT_KEY)).toBe(answer);
+    },
+  );
+
+  it('writes the error and returns false when the dialog throws', async () => {
+    const lines: string[] = [];
+    jest.spyOn(log, 'consoleLine').mockImplementation((line) => void lines.push(line));
+    const dialog = new FallbackConsentDialog(
+      { show: async () => Promise.reject(new Error('no window')) },
+      '',
+    );
+    await expect(dialog.run()).resolves.toBe(false);
+    expect(lines).toEqual(['Error: no window']);
+  });
+
+  it('answers from the kept choice, but asks again on a test device', async () => {
+    const { store, values } = memoryPreferences();
+    values.set(FALLBACK_CONSENT_KEY, false);
+    const prompt = new FallbackConsentPrompt(async () => store);
+    await expect(prompt.show(false, '')).resolves.toBe(false);
+    expect(prompt.question.state).toBeUndefined();
+
+    const testDevice = '0123456789ABCDEF0123456789ABCDEF';
+    const asked = prompt.show(false, testDevice);
+    await settle();
+    expect(prompt.question.state?.testDeviceId).toBe(testDevice);
+    prompt.question.state!.answer(true);
+    await expect(asked).resolves.toBe(true);
+  });
+});
