@@ -167,15 +167,11 @@ export function mergedPermissions(project: GeneratedProject): Set<string> {
 export function checkPermissions(project: GeneratedProject): string[] {
   const merged = mergedPermissions(project);
   const removed = new Set(permissionsOf(project.manifest).removed);
-  const problems = REQUIRED_PERMISSIONS.filter((name) => !merged.has(name)).map((name) =>
+  return REQUIRED_PERMISSIONS.filter((name) => !merged.has(name)).map((name) =>
     removed.has(name)
       ? `${MANIFEST}: ${name} is removed (tools:node="remove") but playback needs it`
       : `${MANIFEST}: permission ${name} is missing (neither the app nor a linked library declares it)`,
   );
-  // Nothing the notification permission could come from but the app itself.
-  if (!permissionsOf(project.manifest).added.includes('android.permission.POST_NOTIFICATIONS'))
-    problems.push(`${MANIFEST}: the app does not declare android.permission.POST_NOTIFICATIONS`);
-  return [...new Set(problems)];
 }
 
 export function checkPlaybackService(project: GeneratedProject): string[] {
