@@ -38,9 +38,31 @@ export const test = base.extend<
 
 export { expect };
 
-/** Marks the privacy notice as acknowledged before the app starts, for tests about other things. */
-export async function skipPrivacyNotice(page: Page) {
+/**
+ * Stores the answers of the first-launch dialogs (privacy notice, ad consent) before the app
+ * starts, for tests about other things.
+ */
+export async function skipFirstLaunchDialogs(page: Page) {
   await page.addInitScript(() => {
     window.localStorage.setItem('launchNoticeShown', 'true');
+    window.localStorage.setItem('fallbackConsentGiven', 'true');
+  });
+}
+
+/** The nearest scrolling ancestor of an element, for reading and setting scroll positions. */
+export async function scrollerOf(locator: import('@playwright/test').Locator) {
+  return locator.evaluateHandle((node) => {
+    let current: HTMLElement | null = node as HTMLElement;
+    while (current) {
+      const overflow = getComputedStyle(current).overflowY;
+      if (
+        (overflow === 'auto' || overflow === 'scroll') &&
+        current.scrollHeight > current.clientHeight
+      ) {
+        return current;
+      }
+      current = current.parentElement;
+    }
+    throw new Error('no scrolling ancestor');
   });
 }

@@ -4,8 +4,8 @@
  * header scrolls away with the list, its toolbar fading out over its 56 pixels.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '@/ads/BannerSlot';
@@ -31,6 +31,9 @@ import { SearchResultsView } from '@/screens/search/SearchResultsView';
 import { nativeTextStyle } from '@/screens/theme/fonts';
 import { ThemeScope, useFontsLoaded } from '@/screens/theme/ThemeScope';
 import { cssColour, isOpaque } from '@/screens/theme/themeDefinition';
+
+const TILE_SCROLL_KEY = 'dashboard';
+const pageStorage = new Map<string, number>();
 
 export function DashboardScreen({ page }: { page: DashboardPageDefinition }) {
   const config = useAppConfig();
@@ -59,6 +62,22 @@ export function DashboardScreen({ page }: { page: DashboardPageDefinition }) {
     const id = scroll.addListener(({ value }) => setScrolled(value > 0));
     return () => scroll.removeListener(id);
   }, [scroll]);
+
+  // The tile list's scroll position lives in page storage under "dashboard", so that the list
+  // comes back where it was when the page is shown again (a hidden page may lose it).
+  const tileList = useRef<ScrollView>(null);
+  const navigation = useNavigation();
+  useEffect(() => {
+    const id = tilesScroll.addListener(({ value }) => pageStorage.set(TILE_SCROLL_KEY, value));
+    const unsubscribe = navigation.addListener('focus', () => {
+      const offset = pageStorage.get(TILE_SCROLL_KEY);
+      if (offset) tileList.current?.scrollTo({ y: offset, animated: false });
+    });
+    return () => {
+      tilesScroll.removeListener(id);
+      unsubscribe();
+    };
+  }, [tilesScroll, navigation]);
   const onTilesScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: tilesScroll } } }], {
@@ -101,6 +120,7 @@ export function DashboardScreen({ page }: { page: DashboardPageDefinition }) {
             showSecond={showingResults}
             first={
               <Animated.ScrollView
+                ref={tileList}
                 bounces
                 alwaysBounceVertical
                 onScroll={onTilesScroll}

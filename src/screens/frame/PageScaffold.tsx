@@ -4,7 +4,7 @@
  * drawer when the page has one, and the banner slot at the bottom.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '@/ads/BannerSlot';
@@ -88,19 +88,23 @@ export function PageBackdrop({
   label: string;
   children: ReactNode;
 }) {
-  const style = [styles.frame, { backgroundColor: cssColour(theme.backgroundColour) }];
-  const a11y = { accessible: false, accessibilityLabel: label, role: 'region' as const };
-  if (!image) {
-    return (
-      <View style={style} {...a11y}>
-        {children}
-      </View>
-    );
-  }
   return (
-    <ImageBackground source={image} resizeMode="cover" style={style} {...a11y}>
+    <View
+      role="region"
+      aria-label={label}
+      style={[styles.frame, { backgroundColor: cssColour(theme.backgroundColour) }]}
+    >
+      {image && (
+        <Image
+          source={image}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 

@@ -103,6 +103,7 @@ export function SearchResultsView({
   return (
     <Pressable
       accessible={false}
+      testID="search-results"
       style={[styles.fill, form === 'dashboard' && !listed && { paddingTop: topInset }]}
       onPress={() => Keyboard.dismiss()}
     >

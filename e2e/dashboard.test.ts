@@ -1,0 +1,114 @@
+import stations from '../definition/definition.json';
+
+import { expect, scrollerOf, skipFirstLaunchDialogs, test } from './support/fixtures';
+
+const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+});
+
+test('the dashboard lists the 29 stations in order, each with its artwork', async ({
+  page,
+  app,
+}) => {
+  await page.goto(await app());
+  await expect(page).toHaveTitle('Wirelark Oldies');
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
+  const tiles = dashboard
+    .getByRole('button', { name: /./ })
+    .filter({ has: page.getByTestId('tile-artwork') });
+  await expect(tiles).toHaveCount(29);
+  expect(
+    await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+  ).toEqual(titles);
+  // Every artwork image has loaded.
+  await expect
+    .poll(() =>
+      page.getByTestId('tile-artwork').evaluateAll(
+        (nodes) =>
+          nodes.filter((node) => {
+            const image = node.querySelector('img');
+            return image !== null && image.complete && image.naturalWidth > 0;
+          }).length,
+      ),
+    )
+    .toBe(29);
+  await expect(dashboard.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
+});
+
+test('searching from the dashboard', async ({ page, app }) => {
+  await page.goto(await app());
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await dashboard.getByRole('button', { name: 'Search' }).click();
+  const field = dashboard.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+
+  await field.fill('radio');
+  await field.press('Enter');
+  const rows = page.getByTestId('search-results').getByRole('button');
+  await expect(rows).toHaveCount(29);
+  expect(await rows.allInnerTexts()).toEqual(titles);
+
+  // A query ending in a space leaves the shown results alone.
+  await field.fill('radio ');
+  await field.press('Enter');
+  await expect(rows).toHaveCount(29);
+
+  await field.fill('zzzz');
+  await field.press('Enter');
+  await expect(dashboard.getByText('No matches found')).toBeVisible();
+  await expect(rows).toHaveCount(0);
+
+  await dashboard.getByRole('button', { name: 'Close search' }).click();
+  await expect(dashboard.getByText('No matches found')).toBeHidden();
+  await expect(dashboard.getByRole('button', { name: titles[0] })).toBeVisible();
+  await expect(field).toBeHidden();
+});
+
+test('a tile opens its station, and back returns to the list where it was', async ({
+  page,
+  app,
+}) => {
+  await page.goto(await app());
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const first = dashboard.getByRole('button', { name: titles[0] });
+  const list = await scrollerOf(first);
+  await first.hover();
+  await page.mouse.wheel(0, 900);
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(800);
+  const position = await list.evaluate((node) => node.scrollTop);
+  const target = titles[12]!;
+  await dashboard.getByRole('button', { name: target }).click();
+
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(station.getByRole('heading', { name: target })).toBeVisible();
+  await expect(page).toHaveURL(/\/radioplayer_1657450857_ffa0a72a9f$/);
+  await station.getByRole('button', { name: 'Back' }).click();
+
+  await expect(dashboard.getByRole('button', { name: target })).toBeVisible();
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(position);
+});
+
+for (const [locale, direction] of [
+  ['ar-EG', 'rtl'],
+  ['iw-IL', 'rtl'],
+  ['fr-FR', 'ltr'],
+] as const) {
+  test.describe(`with the browser set to ${locale}`, () => {
+    test.use({ locale });
+
+    test(`lays the app out ${direction}`, async ({ page, app }) => {
+      await page.goto(await app());
+      const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+      const title = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
+      await expect(title).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', direction);
+      const about = (await dashboard.getByRole('button', { name: 'About' }).boundingBox())!;
+      const heading = (await title.boundingBox())!;
+      expect(about.x < heading.x).toBe(direction === 'rtl');
+    });
+  });
+}
