@@ -123,7 +123,13 @@ async function project(variation: Variation = {}): Promise<GeneratedProject> {
     expoModules: [{ name: 'ump-outdate', path: 'modules/ump-outdate/android' }],
     entry: {
       file: 'index.ts',
-      sources: new Map([['index.ts', 'registerPlaybackService(() => service);']]),
+      sources: new Map([
+        ['index.ts', "import { registerService } from './player';\nregisterService();"],
+        [
+          'player.ts',
+          "import TrackPlayer from 'react-native-track-player';\nTrackPlayer.registerPlaybackService(() => service);",
+        ],
+      ]),
     },
   };
 }
@@ -226,10 +232,11 @@ describe('checkProject', () => {
     generated.libraries = generated.libraries.filter(
       (library) => library.name !== 'react-native-flurry-sdk',
     );
-    generated.entry.sources = new Map([['index.ts', "import { main } from './main';"]]);
+    // A function of the same name that never reaches the player library does not count.
+    generated.entry.sources = new Map([['index.ts', 'registerPlaybackService();']]);
     expect(problems(generated)).toEqual([
       expect.stringMatching(
-        /index\.ts: no module loaded from the Android entry file calls registerPlaybackService/,
+        /index\.ts: no module loaded from the Android entry file registers the playback service/,
       ),
       'native library react-native-flurry-sdk is not linked for Android',
       expect.stringMatching(/modules\/ump-outdate\/ \(host channel ump_outdate\) is not linked/),

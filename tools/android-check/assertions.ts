@@ -213,14 +213,17 @@ export function checkPlaybackService(project: GeneratedProject): string[] {
   return problems;
 }
 
+/** The player library's own registration call, reached from the entry file. */
 export function checkPlaybackServiceRegistered(project: GeneratedProject): string[] {
-  const registers = [...project.entry.sources.values()].some((source) =>
-    /\bregisterPlaybackService\s*\(/.test(source),
+  const registers = [...project.entry.sources.values()].some(
+    (source) =>
+      /from\s*['"]react-native-track-player['"]/.test(source) &&
+      /\bregisterPlaybackService\s*\(/.test(source),
   );
   return registers
     ? []
     : [
-        `${project.entry.file}: no module loaded from the Android entry file calls registerPlaybackService (followed ${project.entry.sources.size} files)`,
+        `${project.entry.file}: no module loaded from the Android entry file registers the playback service with react-native-track-player (followed ${project.entry.sources.size} files)`,
       ];
 }
 
