@@ -1,0 +1,50 @@
+/** The about page, reached by the app bar's About action and by deep link. */
+import type { Page } from '@playwright/test';
+
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
+
+async function expectAboutPage(page: Page) {
+  await expect(page).toHaveURL(/\/about$/);
+  const about = page.getByRole('region', { name: 'About page' });
+  await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(about.getByText('VERSION 2.77.10 / 1.6', { exact: true })).toBeVisible();
+  await expect(about.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
+  await expect(about.getByRole('heading', { name: 'Apps' })).toBeVisible();
+  await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+  await expect(about.getByRole('button', { name: 'Search' })).toHaveCount(0);
+  return about;
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await skipFirstLaunchDialogs(page);
+});
+
+test('the About action opens the about page, and Back returns', async ({ page, app }) => {
+  await page.goto(await app());
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await dashboard.getByRole('button', { name: 'About' }).click();
+  const about = await expectAboutPage(page);
+  await about.getByRole('button', { name: 'Back' }).click();
+  await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
+});
+
+test('a deep link opens the about page; its button opens the developer page outside the app', async ({
+  page,
+  context,
+  app,
+}) => {
+  await page.goto(`${await app()}/about`);
+  const about = await expectAboutPage(page);
+  const opened = context.waitForEvent('request', (request) => request.url() === DEVELOPER_PAGE);
+  const popup = context.waitForEvent('page');
+  await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await opened;
+  expect(await popup).not.toBe(page);
+  // The app stays where it was.
+  await expectAboutPage(page);
+});
