@@ -1,0 +1,181 @@
+/**
+ * Ads in the browser against the stand-in ad backend: the ping and its flags, interstitial
+ * pacing with signed impression reports, the backend's switch, and banners.
+ */
+import stations from '../definition/definition.json';
+import { hostOf } from '../src/ads/backendUrls';
+import { DEFAULT_SETTINGS } from '../src/app/config/settings';
+import { startAdBackend, type AdBackend, type PingAnswer } from '../tools/ad-backend/server';
+
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+
+import type { Page } from '@playwright/test';
+
+const radioPages = stations.pages.filter((page) => page.kind === 'radio');
+const BACKEND_HOST = hostOf(DEFAULT_SETTINGS.adBackendUrl);
+
+let backend: AdBackend;
+
+test.beforeEach(async ({ page }) => {
+  backend = await startAdBackend({
+    appKey: DEFAULT_SETTINGS.adBackendAppKey,
+    signingKey: DEFAULT_SETTINGS.adBackendSigningKey,
+  });
+  // The app speaks https to the backend's host; those requests go to the stand-in instead.
+  await page.route(`https://${BACKEND_HOST}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  await skipFirstLaunchDialogs(page);
+});
+
+test.afterEach(async () => {
+  await backend.close();
+});
+
+async function openApp(page: Page, app: () => Promise<string>, ping: PingAnswer) {
+  backend.setPing(ping);
+  await page.goto(await app());
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect.poll(() => backend.pings.length).toBeGreaterThan(0);
+}
+
+function flags(index: number) {
+  const query = new Map(backend.pings[index]!.query);
+  return { l: query.get('l'), f: query.get('f') };
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the first ping has l=1 and f=0; hiding and showing the page pings with f=1', async ({
+  page,
+  app,
+  consoleLines,
+}) => {
+  await openApp(page, app, { body: { isEnabled: true } });
+  expect(backend.pings).toHaveLength(1);
+  expect(backend.pings[0]!.query.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect(flags(0)).toEqual({ l: '1', f: '0' });
+  expect(new Map(backend.pings[0]!.query).get('a')).toBe(DEFAULT_SETTINGS.adBackendAppKey);
+  expect(
+    consoleLines.some((line) =>
+      line.startsWith(`Ping url -> https://${BACKEND_HOST}/v3/ping/?_v=3&a=`),
+    ),
+  ).toBe(true);
+
+  await setVisibility(page, 'hidden');
+  await page.waitForTimeout(200);
+  expect(backend.pings).toHaveLength(1);
+  await setVisibility(page, 'visible');
+  await expect.poll(() => backend.pings.length).toBe(2);
+  expect(flags(1)).toEqual({ l: '0', f: '1' });
+});
+
+test('after the launch threshold an interstitial shows, closing it opens the page asked for, and the impression is reported signed', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app, { body: { isEnabled: true, interstitialDelay: 0 } });
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const station = page.getByRole('region', { name: 'Radio page' });
+  const interstitial = page.getByTestId('test-interstitial-ad');
+  let shownFor: (typeof radioPages)[number] | undefined;
+
+  // launchThreshold is drawn from 2 to 5 and each opened page counts twice: three pages suffice.
+  for (const target of radioPages.slice(0, 3)) {
+    await dashboard.getByRole('button', { name: target.title }).click();
+    await expect(
+      station.getByRole('heading', { name: target.title }).or(interstitial).first(),
+    ).toBeVisible();
+    // The second offer of an opened page comes just after its push.
+    await page.waitForTimeout(600);
+    if (await interstitial.isVisible()) {
+      shownFor = target;
+      break;
+    }
+    expect(backend.events).toHaveLength(0);
+    await station.getByRole('button', { name: 'Back' }).click();
+    await expect(dashboard).toBeVisible();
+  }
+  expect(shownFor).toBeDefined();
+  await expect(interstitial.getByText('Test ad', { exact: true })).toBeVisible();
+  await expect.poll(() => backend.events.length).toBe(1);
+  const [event] = backend.events;
+  expect(event!.problems).toEqual([]);
+  expect(new Map(event!.query)).toEqual(
+    new Map([
+      ['_v', '3'],
+      ['a', DEFAULT_SETTINGS.adBackendAppKey],
+      ['n', 'admob'],
+      ['e', 'i'],
+      ['t', expect.stringMatching(/^\d+$/)],
+      ['_s', expect.stringMatching(/^[A-Za-z0-9_-]{27}$/)],
+    ]),
+  );
+
+  await interstitial.getByRole('button', { name: 'Close' }).click();
+  await expect(interstitial).toHaveCount(0);
+  await expect(station.getByRole('heading', { name: shownFor!.title })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${shownFor!.routeId}$`));
+});
+
+test('with isEnabled false no interstitial shows and nothing is reported', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app, { body: { isEnabled: false, interstitialDelay: 0 } });
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const station = page.getByRole('region', { name: 'Radio page' });
+  for (const target of radioPages.slice(0, 4)) {
+    await dashboard.getByRole('button', { name: target.title }).click();
+    await expect(station.getByRole('heading', { name: target.title })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('test-interstitial-ad')).toHaveCount(0);
+    await station.getByRole('button', { name: 'Back' }).click();
+    await expect(dashboard).toBeVisible();
+  }
+  expect(backend.events).toHaveLength(0);
+});
+
+test('banners sit at the bottom of the dashboard and the station pages, never on about', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app, { body: {} });
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const banner = dashboard.getByTestId('test-banner-ad');
+  await expect(banner).toBeVisible();
+  const box = (await banner.boundingBox())!;
+  expect([box.width, box.height]).toEqual([320, 50]);
+  const viewport = page.viewportSize()!;
+  expect(box.y + box.height).toBeGreaterThan(viewport.height - 60);
+  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+
+  await dashboard.getByRole('button', { name: radioPages[0]!.title }).click();
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(station.getByTestId('test-banner-ad')).toBeVisible();
+  await station.getByRole('button', { name: 'Back' }).click();
+
+  await dashboard.getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('region', { name: 'About page' });
+  await expect(about).toBeVisible();
+  await expect(about.getByTestId('banner-slot')).toHaveCount(0);
+});
+
+test('a banner that fails to load collapses, leaving the strip', async ({ page, app }) => {
+  await page.addInitScript(() => window.localStorage.setItem('testAds.noFill', 'banner'));
+  await openApp(page, app, { body: {} });
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await expect(dashboard.getByTestId('banner-ad-collapsed')).toHaveCount(1);
+  await expect(dashboard.getByTestId('test-banner-ad')).toHaveCount(0);
+  const strip = (await dashboard.getByTestId('banner-slot').boundingBox())!;
+  // 16 above, 8 below, and the half-pixel top line (drawn as a whole pixel).
+  expect(strip.height).toBeGreaterThanOrEqual(24);
+  expect(strip.height).toBeLessThanOrEqual(25);
+});
