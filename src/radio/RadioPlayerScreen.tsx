@@ -1,7 +1,39 @@
-import type { RadioPageDefinition } from '@/app/config/pages';
-import { PageScaffold } from '@/screens/frame/PageScaffold';
-
 /** The player page of one station, inside the common page frame. */
+import { useEffect, useState } from 'react';
+
+import type { RadioPageDefinition } from '@/app/config/pages';
+import { useAppConfig, useNowPlayingTracker } from '@/app/shell/appScope';
+import { PageScaffold } from '@/screens/frame/PageScaffold';
+import { ThemeScope } from '@/screens/theme/ThemeScope';
+
+import { playbackServices } from './playbackServices';
+import { RadioPlayerController } from './playerController';
+import { ControllerScope } from './screen/controllerScope';
+import { PlayerBody } from './screen/PlayerBody';
+
 export function RadioPlayerScreen({ page }: { page: RadioPageDefinition }) {
-  return <PageScaffold page={page}>{null}</PageScaffold>;
+  const tracker = useNowPlayingTracker();
+  const config = useAppConfig();
+  const { applicationId } = config;
+  // Created on first use; it lives exactly as long as the screen, and playback outlives both.
+  const [controller] = useState(() => {
+    const created = new RadioPlayerController(
+      tracker,
+      page.routeId,
+      playbackServices(applicationId),
+    );
+    void created.loadLinks(page.links);
+    return created;
+  });
+  useEffect(() => () => controller.close(), [controller]);
+
+  return (
+    <PageScaffold page={page}>
+      <ThemeScope theme={page.pageTheme ?? config.theme}>
+        <ControllerScope value={controller}>
+          <PlayerBody page={page} />
+        </ControllerScope>
+      </ThemeScope>
+    </PageScaffold>
+  );
 }

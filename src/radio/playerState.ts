@@ -82,7 +82,7 @@ export function shownItem(state: RadioPlayerState): TrackItem | undefined {
 }
 
 /** The ring spins while the current page waits for sound. */
-export function isWaiting(state: RadioPlayerState): boolean {
+export function isWaiting(state: Pick<RadioPlayerState, 'isCurrent' | 'phase'>): boolean {
   return (
     state.isCurrent &&
     (state.phase === 'idle' || state.phase === 'loading' || state.phase === 'buffering')

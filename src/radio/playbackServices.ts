@@ -1,0 +1,28 @@
+/** The platform parts a radio page plays through, wired once for the app. */
+import { createAudioPlayer } from '@/platform/audio';
+import { artworkFiles } from '@/platform/files';
+import { mediaSessionService } from '@/platform/mediaSession';
+
+import { audioHandlerHolder, register, sessionConfig } from './handlerRegistry';
+import type { PlaybackServices } from './playerController';
+import type { TrackItem } from './trackItem';
+
+const byApplication = new Map<string, PlaybackServices>();
+
+export function playbackServices(applicationId: string): PlaybackServices {
+  let services = byApplication.get(applicationId);
+  if (!services) {
+    const platform = {
+      mediaSession: mediaSessionService(),
+      createPlayer: () => createAudioPlayer<TrackItem>(),
+      config: sessionConfig(applicationId),
+    };
+    services = {
+      holder: audioHandlerHolder,
+      register: (tracker, index, items) => register(platform, tracker, index, items),
+      provideDefaultArtwork: () => artworkFiles.provideDefaultArtwork(),
+    };
+    byApplication.set(applicationId, services);
+  }
+  return services;
+}

@@ -1,0 +1,33 @@
+/** The 4-second snack bar with the player's error text, shown by the notice rule. */
+import { useEffect, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { usePlayerController } from './controllerScope';
+import { ERROR_NOTICE_MS, showsErrorNotice } from './errorNotice';
+
+export function ErrorNotice() {
+  const controller = usePlayerController();
+  const [notice, setNotice] = useState<{ text: string; serial: number } | undefined>();
+
+  useEffect(() => {
+    let previous = controller.state;
+    let serial = 0;
+    return controller.changes.subscribe((next) => {
+      if (showsErrorNotice(previous, next))
+        setNotice({ text: next.message.text, serial: ++serial });
+      previous = next;
+    });
+  }, [controller]);
+
+  return (
+    <Snackbar
+      key={notice?.serial}
+      visible={notice !== undefined}
+      duration={ERROR_NOTICE_MS}
+      onDismiss={() => setNotice(undefined)}
+      accessibilityLiveRegion="polite"
+    >
+      {notice?.text ?? ''}
+    </Snackbar>
+  );
+}

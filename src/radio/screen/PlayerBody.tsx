@@ -1,0 +1,88 @@
+/** The player page's body by the links' status: a spinner, the error panel, or the player. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RadioPageDefinition } from '@/app/config/pages';
+import { ICONS } from '@/screens/frame/icons';
+import { useThemeDefinition } from '@/screens/theme/ThemeScope';
+import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
+
+import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
+import { usePlayerController, usePlayerState } from './controllerScope';
+import { ErrorNotice } from './ErrorNotice';
+import { LoadErrorView } from './LoadErrorView';
+import { LoadingBody } from './LoadingBody';
+import { PanelAnimation } from './panelAnimation';
+import { PlayPauseButton } from './PlayPauseButton';
+import { SkipButton } from './SkipButton';
+import { TrackListPanel } from './TrackListPanel';
+import { TrackListToggle } from './TrackListToggle';
+import { NowPlayingTitle } from './NowPlayingTitle';
+
+export function PlayerBody({ page }: { page: RadioPageDefinition }) {
+  const controller = usePlayerController();
+  const status = usePlayerState((state) => state.tracksStatus, Object.is);
+  const message = usePlayerState(
+    (state) => state.message,
+    (a, b) => a.title === b.title && a.text === b.text,
+  );
+  if (status === 'initial') return <LoadingBody />;
+  if (status === 'tracksError' || status === 'tracksEmpty') {
+    return (
+      <LoadErrorView message={message} onRetry={() => void controller.loadLinks(page.links)} />
+    );
+  }
+  return <PlayerLayout routeId={page.routeId} />;
+}
+
+function PlayerLayout({ routeId }: { routeId: string }) {
+  const [panel] = useState(() => new PanelAnimation());
+  useEffect(() => () => panel.dispose(), [panel]);
+  const pageItems = usePlayerState(
+    (state) => state.pageItems,
+    (a, b) => a === b,
+  );
+  const theme = useThemeDefinition();
+  return (
+    <View style={styles.column}>
+      <View style={styles.listArea}>
+        <View style={styles.centre} pointerEvents="none">
+          <MaterialIcons
+            name={ICONS.musicNote}
+            size={100}
+            color={cssColour(withOpacity(theme.colours.onBackground, 0.54))}
+          />
+        </View>
+        <TrackListPanel panel={panel} />
+      </View>
+      <View style={{ height: 16 }} />
+      <NowPlayingTitle />
+      <View style={{ height: 40 }} />
+      <View style={styles.controls}>
+        <View style={styles.balance} />
+        <SkipButton direction="previous" />
+        <PlayPauseButton routeId={routeId} pageItems={pageItems} />
+        <SkipButton direction="next" />
+        <TrackListToggle panel={panel} />
+      </View>
+      <View style={{ height: 25 }} />
+      <SleepTimerButton />
+      <View style={{ height: 8 }} />
+      <ErrorNotice />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1 },
+  listArea: { flex: 1 },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  balance: { width: 47 },
+});

@@ -1,0 +1,56 @@
+/** Previous and next: enabled exactly when the controller can move that way. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ICONS } from '@/screens/frame/icons';
+import { useThemeDefinition } from '@/screens/theme/ThemeScope';
+import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
+
+import type { RadioPlayerState } from '../playerState';
+import { sameItem } from '../trackItem';
+import { fieldsEqual, usePlayerController, usePlayerState } from './controllerScope';
+
+const SIZE = 26;
+
+function skipFields(state: RadioPlayerState) {
+  return { currentItem: state.currentItem, isCurrent: state.isCurrent };
+}
+const sameSkip = fieldsEqual<ReturnType<typeof skipFields>>({ currentItem: sameItem });
+
+export const SkipButton = memo(function SkipButton({
+  direction,
+}: {
+  direction: 'previous' | 'next';
+}) {
+  const controller = usePlayerController();
+  usePlayerState(skipFields, sameSkip);
+  const theme = useThemeDefinition();
+  const enabled =
+    direction === 'next' ? controller.canSkipToNext() : controller.canSkipToPrevious();
+  const colour = enabled
+    ? theme.colours.onBackground
+    : withOpacity(theme.colours.onBackground, 0.38);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={direction === 'next' ? 'Next' : 'Previous'}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() =>
+        void (direction === 'next' ? controller.skipToNext() : controller.skipToPrevious())
+      }
+      style={styles.button}
+    >
+      <MaterialIcons
+        name={direction === 'next' ? ICONS.skipNext : ICONS.skipPrevious}
+        size={SIZE}
+        color={cssColour(colour)}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { width: 47, height: 47, alignItems: 'center', justifyContent: 'center' },
+});
