@@ -19,6 +19,9 @@ const { prepareDefinition } = require('./tools/definition/prepare') as typeof Pr
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Android = require('./plugins/androidConfig') as typeof AndroidConfig;
 
+/** Behind the launcher icon's music note and the launch screen. */
+const ICON_BACKGROUND = '#233830';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const definition = prepareDefinition(process.env);
   const settings = settingsFromEnvironment(process.env);
@@ -40,7 +43,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       android: {
         package: definition.applicationId,
         versionCode: definition.buildNumber,
-        adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#233830' },
+        adaptiveIcon: {
+          foregroundImage: './assets/adaptive-icon.png',
+          backgroundColor: ICON_BACKGROUND,
+        },
         ...Android.androidSection(android),
       },
       web: {
@@ -49,7 +55,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         favicon: './assets/favicon.png',
         name: definition.appName,
       },
-      plugins: ['expo-font', 'expo-asset', 'expo-localization', ...Android.libraryPlugins(android)],
+      plugins: [
+        'expo-font',
+        'expo-asset',
+        'expo-localization',
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: ICON_BACKGROUND,
+            image: './assets/adaptive-icon.png',
+            imageWidth: 200,
+          },
+        ],
+        ...Android.libraryPlugins(android),
+      ],
       extra: {
         settings,
         builderVersion: definition.builderVersion,

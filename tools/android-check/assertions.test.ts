@@ -75,7 +75,13 @@ const icons = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].flatMap((density) =
   ),
 );
 
+const SPLASH_STYLES = `<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+  </style>`;
+
 interface Variation {
+  stylesXml?: string;
   appManifest?: string;
   playerManifest?: string;
   domains?: string;
@@ -111,6 +117,7 @@ async function project(variation: Variation = {}): Promise<GeneratedProject> {
       ['MainApplication.kt', 'package org.vostrel.radio\n'],
     ]),
     launcherIcons: [...icons, 'mipmap-anydpi-v26/ic_launcher.xml'],
+    stylesXml: variation.stylesXml ?? SPLASH_STYLES,
     sentryProperties: 'defaults.url=https://sentry.io/\n',
     hasGoogleServicesJson: false,
     libraries: [
@@ -209,6 +216,14 @@ describe('checkProject', () => {
       'no market-scheme query',
       { appManifest: APP_MANIFEST.replace('android:scheme="market"', 'android:scheme="geo"') },
       /lacks a VIEW intent for the market scheme/,
+    ],
+    [
+      "the template's placeholder launch window",
+      {
+        stylesXml:
+          '<style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@drawable/splashscreen_logo</item></style>',
+      },
+      /launch screen theme has no windowSplashScreenBackground/,
     ],
     [
       'a wrong version code',

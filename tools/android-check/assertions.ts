@@ -154,6 +154,18 @@ export function checkLauncherIcons(project: GeneratedProject): string[] {
   return problems;
 }
 
+/** The template alone stretches a placeholder grid over the launch window. */
+export function checkLaunchScreen(project: GeneratedProject): string[] {
+  const missing = ['windowSplashScreenBackground', 'windowSplashScreenAnimatedIcon'].filter(
+    (item) => !project.stylesXml.includes(`<item name="${item}">`),
+  );
+  return missing.length === 0
+    ? []
+    : [
+        `android/app/src/main/res/values/styles.xml: the launch screen theme has no ${missing.join(' or ')}`,
+      ];
+}
+
 /** Permissions after the manifest merge: the app's and the libraries', minus removals. */
 export function mergedPermissions(project: GeneratedProject): Set<string> {
   const app = permissionsOf(project.manifest);
@@ -374,6 +386,7 @@ export function checkProject(project: GeneratedProject, expected: Expectations):
     { name: 'compile and target SDK', problems: checkSdkLevels(project) },
     { name: 'main activity and application entries', problems: checkEntries(project) },
     { name: 'launcher and adaptive icons', problems: checkLauncherIcons(project) },
+    { name: 'launch screen with the app icon', problems: checkLaunchScreen(project) },
     { name: 'permissions after the manifest merge', problems: checkPermissions(project) },
     {
       name: 'playback service (mediaPlayback) from the player library',

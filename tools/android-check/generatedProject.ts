@@ -29,6 +29,7 @@ export interface GeneratedProject {
   kotlinSources: Map<string, string>;
   /** res/ paths of launcher icon files. */
   launcherIcons: string[];
+  stylesXml: string;
   sentryProperties?: string;
   hasGoogleServicesJson: boolean;
   libraries: LinkedLibrary[];
@@ -133,6 +134,7 @@ export async function readGeneratedProject(input: ReadInput): Promise<GeneratedP
     networkSecurity: await readNetworkSecurity(appRoot),
     kotlinSources: readKotlinSources(appRoot, input.packageName),
     launcherIcons: launcherIcons(appRoot),
+    stylesXml: readText(join(appRoot, 'src/main/res/values/styles.xml')) ?? '',
     sentryProperties: readText(join(android, 'sentry.properties')),
     hasGoogleServicesJson: existsSync(join(appRoot, 'google-services.json')),
     libraries,
