@@ -11,11 +11,6 @@ import {
   type RatePromptEvent,
 } from './ratePromptRules';
 
-// Importing the preferences loads the platform store; these tests run over memory stores.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const CONFIG: RatePromptConfig = {
   firstFlag: true,
   secondFlag: false,

@@ -8,10 +8,6 @@ import { readHtmlFragment } from './htmlFragment';
 import { decodeNoticeBody, decodeUtf8 } from './noticeBody';
 import { LAUNCH_NOTICE_SHOWN, PrivacyNoticeState } from './privacyNoticeState';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const NOTICE = {
   title: 'Privacy Policy And GDPR',
   body: base64.encode(new Uint8Array([0x68, 0x69])),
