@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useHolder } from '@/app/state/stateHolder';
+import { testConfig } from '@/testing/testConfig';
+import { ThemeScope } from '@/screens/theme/ThemeScope';
+
+import { LanguageScope, useLanguageScope } from './LanguageScope';
+import { LanguageSettingsSection } from './LanguageSettingsSection';
+import { UNSUPPORTED_MESSAGE, UnsupportedLanguageRepository } from './languageRepository';
+
+function SelectedLanguage() {
+  const selected = useHolder(useLanguageScope().selectedLanguage, (state) => state);
+  return <Text>{`selected: ${selected?.name ?? 'none'}`}</Text>;
+}
+
+function renderSection(configuration?: Parameters<typeof LanguageScope>[0]['configuration']) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ThemeScope theme={testConfig().theme}>
+        <LanguageScope configuration={configuration}>
+          <LanguageSettingsSection />
+          <SelectedLanguage />
+        </LanguageScope>
+      </ThemeScope>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('language selector', () => {
+  it('offers "Try load again" when the repository fails, and fails again on retry', async () => {
+    renderSection();
+    expect(screen.getByLabelText('Loading languages')).toBeTruthy();
+    const retry = await screen.findByText('Try load again');
+    fireEvent.press(retry);
+    expect(screen.getByLabelText('Loading languages')).toBeTruthy();
+    expect(await screen.findByText('Try load again')).toBeTruthy();
+    expect(screen.getByText('selected: none')).toBeTruthy();
+  });
+
+  it('rejects with the unsupported message in this app', async () => {
+    await expect(new UnsupportedLanguageRepository().currentLanguage()).rejects.toThrow(
+      UNSUPPORTED_MESSAGE,
+    );
+  });
+
+  it('shows the languages of a configuration, with the current one selected', async () => {
+    const english = { code: 'en', name: 'English' };
+    renderSection({ languages: [english, { code: 'cs', name: 'Čeština' }], initial: english });
+    await act(async () => {});
+    expect(screen.getByLabelText('Language')).toBeTruthy();
+    expect(screen.getByText('selected: English')).toBeTruthy();
+  });
+});
