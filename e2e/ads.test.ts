@@ -27,7 +27,6 @@ test.beforeEach(async ({ page }) => {
     const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
     await route.fulfill({ response });
   });
-  await skipFirstLaunchDialogs(page);
 });
 
 test.afterEach(async () => {
@@ -36,6 +35,7 @@ test.afterEach(async () => {
 
 async function openApp(page: Page, app: () => Promise<string>, ping: PingAnswer) {
   backend.setPing(ping);
+  await skipFirstLaunchDialogs(page);
   await page.goto(await app());
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expect.poll(() => backend.pings.length).toBeGreaterThan(0);
@@ -84,7 +84,7 @@ test('after the launch threshold an interstitial shows, closing it opens the pag
   await openApp(page, app, { body: { isEnabled: true, interstitialDelay: 0 } });
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
   const station = page.getByRole('region', { name: 'Radio page' });
-  const interstitial = page.getByTestId('test-interstitial-ad');
+  const interstitial = page.getByRole('dialog', { name: 'Test ad' });
   let shownFor: (typeof radioPages)[number] | undefined;
 
   // launchThreshold is drawn from 2 to 5 and each opened page counts twice: three pages suffice.
@@ -104,7 +104,6 @@ test('after the launch threshold an interstitial shows, closing it opens the pag
     await expect(dashboard).toBeVisible();
   }
   expect(shownFor).toBeDefined();
-  await expect(interstitial.getByText('Test ad', { exact: true })).toBeVisible();
   await expect.poll(() => backend.events.length).toBe(1);
   const [event] = backend.events;
   expect(event!.problems).toEqual([]);
@@ -178,4 +177,26 @@ test('a banner that fails to load collapses, leaving the strip', async ({ page, 
   // 16 above, 8 below, and the half-pixel top line (drawn as a whole pixel).
   expect(strip.height).toBeGreaterThanOrEqual(24);
   expect(strip.height).toBeLessThanOrEqual(25);
+});
+
+test('the first launch asks for consent once; the answer is kept for later launches', async ({
+  page,
+  app,
+  consoleLines,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('launchNoticeShown', 'true'));
+  await page.goto(await app());
+  await expect(page.getByText('Your privacy choices')).toBeVisible();
+  await page.getByRole('button', { name: 'Decline' }).click();
+  await expect(page.getByText('Your privacy choices')).toHaveCount(0);
+  await expect
+    .poll(() => consoleLines.filter((line) => line.startsWith('GDPR')))
+    .toEqual(['GDPR dialog value is false']);
+
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect
+    .poll(() => consoleLines.filter((line) => line.startsWith('GDPR')))
+    .toEqual(['GDPR dialog value is false', 'GDPR dialog value is false']);
+  await expect(page.getByText('Your privacy choices')).toHaveCount(0);
 });

@@ -3,7 +3,7 @@
 // close button. Impressions are reported when a creative is on screen, so pacing and reports
 // behave as on Android. Setting localStorage "testAds.noFill" to "banner", "interstitial" or
 // both (comma-separated) makes those loads fail, as an ad network without fill would.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -159,10 +159,22 @@ function subscribeOverlay(listener: () => void) {
 }
 
 function TestInterstitial({ ad }: { ad: WebInterstitial }) {
-  useEffect(() => ad.displayed(), [ad]);
+  const close = useRef<View>(null);
+  useEffect(() => {
+    ad.displayed();
+    // Screen readers and keyboards start on the ad, as they would on a full-screen ad.
+    close.current?.focus();
+  }, [ad]);
   return (
-    <View style={styles.interstitial} testID="test-interstitial-ad" accessibilityViewIsModal>
+    <View
+      style={styles.interstitial}
+      testID="test-interstitial-ad"
+      role="dialog"
+      aria-modal
+      aria-label="Test ad"
+    >
       <Pressable
+        ref={close}
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={() => ad.close()}
