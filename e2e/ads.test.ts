@@ -107,16 +107,15 @@ test('after the launch threshold an interstitial shows, closing it opens the pag
   await expect.poll(() => backend.events.length).toBe(1);
   const [event] = backend.events;
   expect(event!.problems).toEqual([]);
-  expect(new Map(event!.query)).toEqual(
-    new Map([
-      ['_v', '3'],
-      ['a', DEFAULT_SETTINGS.adBackendAppKey],
-      ['n', 'admob'],
-      ['e', 'i'],
-      ['t', expect.stringMatching(/^\d+$/)],
-      ['_s', expect.stringMatching(/^[A-Za-z0-9_-]{27}$/)],
-    ]),
-  );
+  // The stand-in has checked the query order and the signature (no problems).
+  expect(Object.fromEntries(event!.query)).toEqual({
+    _v: '3',
+    a: DEFAULT_SETTINGS.adBackendAppKey,
+    n: 'admob',
+    e: 'i',
+    t: expect.stringMatching(/^\d+$/),
+    _s: expect.stringMatching(/^[A-Za-z0-9_-]{27}$/),
+  });
 
   await interstitial.getByRole('button', { name: 'Close' }).click();
   await expect(interstitial).toHaveCount(0);
