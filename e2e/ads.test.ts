@@ -199,3 +199,22 @@ test('the first launch asks for consent once; the answer is kept for later launc
     .toEqual(['GDPR dialog value is false', 'GDPR dialog value is false']);
   await expect(page.getByText('Your privacy choices')).toHaveCount(0);
 });
+
+test('a slow, failing ping holds nothing up and is written to the console', async ({
+  page,
+  app,
+  consoleLines,
+}) => {
+  backend.setPing({
+    status: 500,
+    body: '<html>Internal error</html>',
+    contentType: 'text/html',
+    delayMs: 2000,
+  });
+  await skipFirstLaunchDialogs(page);
+  await page.goto(await app());
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await expect(dashboard.getByTestId('test-banner-ad')).toBeVisible({ timeout: 1500 });
+  await expect.poll(() => consoleLines.some((line) => line.startsWith('SyntaxError'))).toBe(true);
+  expect(backend.pings).toHaveLength(1);
+});
