@@ -187,6 +187,9 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
     const element = new Audio();
     element.preload = 'auto';
     for (const type of ELEMENT_EVENTS) element.addEventListener(type, this.onElementEvent);
+    // In the document (without controls, so unseen) for the page's own tools and tests.
+    element.dataset.entry = String(index);
+    document.body.appendChild(element);
     this.element = element;
     const loading = new Promise<void>((resolve, reject) => {
       const done = (error?: PlatformAudioError) => {
@@ -309,6 +312,7 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
     element.pause();
     element.removeAttribute('src');
     element.load();
+    element.remove();
   }
 }
 
