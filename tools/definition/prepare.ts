@@ -58,18 +58,18 @@ export function prepareDefinition(
         `  ${JSON.stringify(asset)}: require(${JSON.stringify(importPath(GENERATED, join(dirname(path), asset)))}),`,
     )
     .join('\n');
+  // The module holds the definition as validated (colours already numbers), so the app does
+  // not carry the schema library at run time.
   const source = `// Generated from ${relative(root, path)} by tools/definition/prepare.ts. Do not edit.
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RawDefinition } from '@/app/definition/schema';
 
-export const definitionFile: unknown = require(${JSON.stringify(importPath(GENERATED, path))});
+export const definition: RawDefinition = ${JSON.stringify(definition)};
 
 export const definitionAssets: Record<string, ImageSourcePropType> = {
 ${assets}
 };
-
-export type { RawDefinition };
 `;
   mkdirSync(dirname(GENERATED), { recursive: true });
   if (!existsSync(GENERATED) || readFileSync(GENERATED, 'utf8') !== source)

@@ -1,8 +1,10 @@
-/** The AppConfig of the bundled (build-time selected) definition, built once. */
+/**
+ * The AppConfig of the bundled definition (selected and validated when the app was built),
+ * built once.
+ */
 import Constants from 'expo-constants';
 
-import { parseDefinition } from '@/app/definition/schema';
-import { definitionAssets, definitionFile } from '@/app/generated/definition';
+import { definition, definitionAssets } from '@/app/generated/definition';
 
 import { buildAppConfig, type AppConfig } from './appConfig';
 import { settingsFromExtra } from './settings';
@@ -11,7 +13,7 @@ let config: AppConfig | undefined;
 
 export function bundledAppConfig(): AppConfig {
   config ??= buildAppConfig(
-    parseDefinition(definitionFile),
+    definition,
     (path) => {
       const asset = definitionAssets[path];
       if (asset === undefined) throw new Error(`Asset ${path} is not bundled`);

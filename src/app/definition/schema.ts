@@ -4,44 +4,14 @@
  */
 import { z } from 'zod';
 
+import { colourRoles, textRoles, type ColourRole } from './roles';
+
+export { textRoles, type ColourRole, type TextRole } from './roles';
+
 const colour = z
   .string()
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'must be a colour written 0xAARRGGBB')
   .transform((text) => Number.parseInt(text.slice(2), 16) >>> 0);
-
-const colourRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'onInverseSurface',
-  'inversePrimary',
-  'surfaceTint',
-] as const;
-export type ColourRole = (typeof colourRoles)[number];
 
 const requiredRoles = new Set<ColourRole>([
   'primary',
@@ -69,23 +39,6 @@ export type RawColourSet = { brightness: 'light' | 'dark' } & Record<
 > &
   Record<'background' | 'onBackground' | 'surface' | 'onSurface', number> &
   Partial<Record<ColourRole, number>>;
-
-export const textRoles = [
-  'headline1',
-  'headline2',
-  'headline3',
-  'headline4',
-  'headline5',
-  'headline6',
-  'subtitle1',
-  'subtitle2',
-  'bodyText1',
-  'bodyText2',
-  'caption',
-  'button',
-  'overline',
-] as const;
-export type TextRole = (typeof textRoles)[number];
 
 const fontFamily = z.enum(['Roboto', 'Lato']);
 const textStyleSchema = z.strictObject({

@@ -2,8 +2,8 @@
  * The generated look: colour sets with their defaults, the fixed recipe that turns a colour set
  * into a theme, the base (app) theme, page themes and the drawer theme. Pure data, no React.
  */
-import type { ColourRole, RawColourSet, TextRole } from '@/app/definition/schema';
-import { textRoles } from '@/app/definition/schema';
+import { textRoles, type ColourRole, type TextRole } from '@/app/definition/roles';
+import type { RawColourSet } from '@/app/definition/schema';
 
 /** A 32-bit ARGB colour, 0xAARRGGBB. */
 export type Argb = number;
