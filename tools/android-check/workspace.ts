@@ -25,11 +25,18 @@ export const BUILD_SETTING_NAMES = [
 const PREBUILD_TIMEOUT_MS = 180_000;
 
 function repositoryFiles(root: string): string[] {
-  const listing = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
+  let listing: string;
+  try {
+    listing = execFileSync(
+      'git',
+      ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+      { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+  } catch (error) {
+    throw new Error(
+      `cannot list the repository's files with git in ${root}: ${(error as Error).message}`,
+    );
+  }
   return [...new Set(listing.split('\0').filter(Boolean))];
 }
 
