@@ -1,7 +1,8 @@
 /**
  * Expo configuration. The app's identity comes from the app definition (validated here, so an
  * invalid definition stops every build); keys and addresses of outside services come from the
- * environment (see .env.example) and reach the app through `extra.settings`.
+ * environment (see .env.example) and reach the app through `extra.settings`. The Android
+ * project's own needs live in plugins/ (see docs/android.md; `npm run check:android` checks them).
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
