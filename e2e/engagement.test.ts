@@ -49,6 +49,8 @@ test.describe('privacy notice', () => {
     const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
     await expect(notice).toBeVisible();
     await expect(notice).toContainText('By using this app you agree to our privacy policy');
+    // Keyboard and reader focus are on the notice, not on the page beneath.
+    await expect(notice).toBeFocused();
     await dashboardShown(page);
 
     // A tap outside the dialog does nothing.
@@ -148,6 +150,7 @@ test.describe('rate prompt', () => {
     await openAbout(page);
     const dialog = rateDialog(page);
     await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
     await expect(dialog).toContainText(
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     );

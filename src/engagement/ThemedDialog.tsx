@@ -4,7 +4,7 @@
  * are carried over; the content is announced as a dialog named by its title.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import {
@@ -46,7 +46,14 @@ export function ThemedDialog({
             theme={{ mode: 'exact' }}
             style={{ backgroundColor: cssColour(theme.dialogBackgroundColour) }}
           >
-            <View role="dialog" aria-modal aria-label={title} style={styles.content}>
+            <View
+              ref={moveFocusInto}
+              role="dialog"
+              aria-modal
+              aria-label={title}
+              tabIndex={-1}
+              style={styles.content}
+            >
               <Dialog.Title>{title}</Dialog.Title>
               {children}
             </View>
@@ -55,6 +62,18 @@ export function ThemedDialog({
       </FontsLoadedProvider>
     </Portal>
   );
+}
+
+/**
+ * Puts keyboard and screen-reader focus on the dialog when its content mounts (each time it
+ * opens), so neither stays on the page underneath: a browser focuses the element, Android's
+ * reader is sent there.
+ */
+function moveFocusInto(view: View | null) {
+  if (!view) return;
+  const focusable = view as unknown as { focus?: () => void };
+  focusable.focus?.();
+  AccessibilityInfo.sendAccessibilityEvent?.(view, 'focus');
 }
 
 const styles = StyleSheet.create({ content: { flexShrink: 1 } });

@@ -41,7 +41,7 @@ function afterFrame(run: () => void): void {
 
 /** Runs the rate prompt's check after every commit of the calling frame, once it is drawn. */
 export function useRatePromptCheck(
-  controller: RatePromptController = ratePromptController(),
+  controller: Pick<RatePromptController, 'check'> = ratePromptController(),
 ): void {
   const mounted = useRef(false);
   useEffect(() => {
