@@ -43,7 +43,6 @@ export function SearchField({
   // search returns to idle.
   const wasOpen = useRef(open);
   useEffect(() => {
-    if (open) input.current?.focus();
     if (wasOpen.current && !open) {
       setText('');
       submitted.current('');
@@ -112,10 +111,14 @@ export function SearchBar({
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished) setSettledOpen(open);
+      if (!finished) return;
+      setSettledOpen(open);
+      // Focus once the bar is fully revealed: focusing a field that is still being revealed
+      // would scroll the page sideways to show it.
+      if (open) controller.focusNode.focus();
     });
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, progress, controller]);
 
   return (
     <Animated.View

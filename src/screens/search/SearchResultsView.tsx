@@ -78,11 +78,11 @@ export function SearchResultsView({
         contentContainerStyle={dashboard ? { paddingTop: topInset } : styles.scaffoldList}
       >
         {dashboard ? (
-          <View style={styles.dashboardRow}>
-            {state.loading && (
+          state.loading && (
+            <View style={styles.dashboardRow}>
               <ProgressBar indeterminate color={progressColour} style={styles.thinProgress} />
-            )}
-          </View>
+            </View>
+          )
         ) : state.loading ? (
           <ProgressBar indeterminate color={progressColour} style={styles.squareProgress} />
         ) : (
