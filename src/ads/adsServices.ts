@@ -63,11 +63,13 @@ export function fallbackConsentPrompt(): FallbackConsentPrompt {
 }
 
 export function consentManager(): ConsentManager {
-  const { consentTestDeviceId } = settingsFromExtra(Constants.expoConfig?.extra);
   consent ??= new ConsentManager(
     platformConsent,
     platformUmpOutdate,
-    new FallbackConsentDialog(fallbackConsentPrompt(), consentTestDeviceId),
+    new FallbackConsentDialog(
+      fallbackConsentPrompt(),
+      settingsFromExtra(Constants.expoConfig?.extra).consentTestDeviceId,
+    ),
   );
   return consent;
 }
