@@ -112,3 +112,48 @@ for (const [locale, direction] of [
     });
   });
 }
+
+test('navigations are reported: twice for an opened page, once for a direct push', async ({
+  page,
+  app,
+}) => {
+  await page.goto(await app());
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await dashboard.getByRole('button', { name: titles[0] }).waitFor();
+  const events = (name: string) =>
+    page.evaluate(
+      (wanted) =>
+        (
+          (window as unknown as { __analytics: { name: string; parameters: object }[] })
+            .__analytics ?? []
+        ).filter((event) => event.name === wanted),
+      name,
+    );
+  expect(await events('v3-app-launch')).toEqual([
+    {
+      name: 'v3-app-launch',
+      parameters: {
+        builderVersion: '2.77.10',
+        packageName: 'org.vostrel.radio',
+        projectId: '1635200',
+      },
+    },
+  ]);
+  expect(await events('v3-navigation')).toEqual([]);
+
+  await dashboard.getByRole('button', { name: titles[1] }).click();
+  await expect(page.getByRole('region', { name: 'Radio page' })).toBeVisible();
+  await expect.poll(async () => (await events('v3-navigation')).length).toBe(2);
+  expect((await events('v3-navigation'))[0]).toMatchObject({
+    parameters: { to: 'RadioPageDefinition' },
+  });
+
+  await page
+    .getByRole('region', { name: 'Radio page' })
+    .getByRole('button', { name: 'About' })
+    .click();
+  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  await expect.poll(async () => (await events('v3-navigation')).length).toBe(3);
+  await page.waitForTimeout(300);
+  expect((await events('v3-navigation')).length).toBe(3);
+});
