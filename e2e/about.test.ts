@@ -48,3 +48,53 @@ test('a deep link opens the about page; its button opens the developer page outs
   // The app stays where it was.
   await expectAboutPage(page);
 });
+
+test.describe('about page layout', () => {
+  /** The about page's scrolling column and where the developer button sits in it. */
+  async function layout(page: Page) {
+    const about = page.getByRole('region', { name: 'About page' });
+    const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    const apps = about.getByRole('heading', { name: 'Apps' });
+    await expect(button).toBeVisible();
+    const scrolls = await scrollsVertically(button);
+    const [buttonBox, appsBox, contentBox] = await Promise.all([
+      button.boundingBox(),
+      apps.boundingBox(),
+      page.getByTestId('about-content').boundingBox(),
+    ]);
+    return { scrolls, button: buttonBox!, apps: appsBox!, content: contentBox! };
+  }
+
+  async function scrollsVertically(locator: import('@playwright/test').Locator) {
+    return locator.evaluate((node) => {
+      for (let current = node.parentElement; current; current = current.parentElement) {
+        const overflow = getComputedStyle(current).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') {
+          return current.scrollHeight > current.clientHeight;
+        }
+      }
+      return false;
+    });
+  }
+
+  test('on a tall screen the leftover height is shared 1 : 4 around the button', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(`${await app()}/about`);
+    const { scrolls, button, apps, content } = await layout(page);
+    expect(scrolls).toBe(false);
+    // Above the button: a flexible space (weight 1) and a gap of 8. Below it: gaps of 16, 32,
+    // 8 and 10 around an empty paragraph, and flexible spaces of weights 3 and 1.
+    const above = button.y - (apps.y + apps.height) - 8;
+    const below = content.y + content.height - (button.y + button.height) - 16 - 32 - 8 - 10;
+    expect(above).toBeGreaterThan(50);
+    expect(below / above).toBeCloseTo(4, 1);
+  });
+
+  test('on a short screen the whole column scrolls', async ({ page, app }) => {
+    await page.setViewportSize({ width: 412, height: 300 });
+    await page.goto(`${await app()}/about`);
+    expect((await layout(page)).scrolls).toBe(true);
+  });
+});

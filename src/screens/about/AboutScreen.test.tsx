@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { errorReporter } from '@/app/reporting/errorReporter';
 import { platformKeyValueStore } from '@/platform/preferences';
 import { renderApp } from '@/testing/renderApp';
-import { testConfig } from '@/testing/testConfig';
+import { rawTestDefinition, testConfig } from '@/testing/testConfig';
 
 jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
 jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
@@ -16,9 +16,9 @@ jest.mock('@/platform/locale', () => ({
 
 const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
 
-async function openAboutPage() {
+async function openAboutPage(config = testConfig()) {
   await platformKeyValueStore.setItem('launchNoticeShown', 'true');
-  renderApp(testConfig());
+  renderApp(config);
   fireEvent.press(await screen.findByLabelText('About'));
   return screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
 }
@@ -51,5 +51,21 @@ describe('AboutScreen', () => {
     expect(reportError.mock.calls[0]![0]).toEqual(new Error(`Could not launch ${DEVELOPER_PAGE}`));
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
+  });
+
+  it.each([
+    ['without a page picture, on a clear box', undefined, 'rgba(0, 0, 0, 0)'],
+    [
+      'over a page picture, on a 45 % black veil',
+      'downloaded_assets/file_1657448844842.jpg',
+      'rgba(0, 0, 0, 0.451)',
+    ],
+  ])('draws its content %s', async (_case, picture, veil) => {
+    const definition = rawTestDefinition() as {
+      pages: { kind: string; backgroundImage: unknown }[];
+    };
+    definition.pages.find((page) => page.kind === 'about')!.backgroundImage = picture ?? null;
+    await openAboutPage(testConfig(definition));
+    expect(screen.getByTestId('about-content')).toHaveStyle({ backgroundColor: veil });
   });
 });

@@ -53,7 +53,7 @@ function AboutContent({ page, links }: { page: AboutPageDefinition; links: Devel
       .catch((error: unknown) => errorReporter().reportError(error));
 
   return (
-    <View style={[styles.veil, { backgroundColor: cssColour(veil) }]}>
+    <View testID="about-content" style={[styles.veil, { backgroundColor: cssColour(veil) }]}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.column}
