@@ -46,6 +46,15 @@ function flags(index: number) {
   return { l: query.get('l'), f: query.get('f') };
 }
 
+/** Names of the analytics events the page has sent so far. */
+function analyticsEvents(page: Page) {
+  return page.evaluate(() =>
+    ((window as unknown as { __analytics?: { name: string }[] }).__analytics ?? []).map(
+      (event) => event.name,
+    ),
+  );
+}
+
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
@@ -117,6 +126,10 @@ test('after the launch threshold an interstitial shows, closing it opens the pag
     _s: expect.stringMatching(/^[A-Za-z0-9_-]{27}$/),
   });
 
+  expect(
+    (await analyticsEvents(page)).filter((name) => name === 'v3-imp-interstitial-ad'),
+  ).toHaveLength(1);
+
   await interstitial.getByRole('button', { name: 'Close' }).click();
   await expect(interstitial).toHaveCount(0);
   await expect(station.getByRole('heading', { name: shownFor!.title })).toBeVisible();
@@ -154,6 +167,9 @@ test('banners sit at the bottom of the dashboard and the station pages, never on
   const viewport = page.viewportSize()!;
   expect(box.y + box.height).toBeGreaterThan(viewport.height - 60);
   expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  await expect
+    .poll(async () => (await analyticsEvents(page)).filter((name) => name === 'v3-imp-banner-ad'))
+    .toHaveLength(1);
 
   await dashboard.getByRole('button', { name: radioPages[0]!.title }).click();
   const station = page.getByRole('region', { name: 'Radio page' });
