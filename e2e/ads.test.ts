@@ -201,9 +201,12 @@ test('the first launch asks for consent once; the answer is kept for later launc
 }) => {
   await page.addInitScript(() => window.localStorage.setItem('launchNoticeShown', 'true'));
   await page.goto(await app());
-  await expect(page.getByText('Your privacy choices')).toBeVisible();
-  await page.getByRole('button', { name: 'Decline' }).click();
-  await expect(page.getByText('Your privacy choices')).toHaveCount(0);
+  const consent = page.getByRole('dialog', { name: 'Your privacy choices' });
+  await expect(consent).toBeVisible();
+  await expect(consent).toBeFocused();
+  await expect(consent.getByRole('button', { name: 'Accept' })).toBeVisible();
+  await consent.getByRole('button', { name: 'Decline' }).click();
+  await expect(consent).toHaveCount(0);
   await expect
     .poll(() => consoleLines.filter((line) => line.startsWith('GDPR')))
     .toEqual(['GDPR dialog value is false']);
@@ -213,7 +216,7 @@ test('the first launch asks for consent once; the answer is kept for later launc
   await expect
     .poll(() => consoleLines.filter((line) => line.startsWith('GDPR')))
     .toEqual(['GDPR dialog value is false', 'GDPR dialog value is false']);
-  await expect(page.getByText('Your privacy choices')).toHaveCount(0);
+  await expect(consent).toHaveCount(0);
 });
 
 test('a slow, failing ping holds nothing up and is written to the console', async ({

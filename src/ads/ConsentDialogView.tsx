@@ -1,37 +1,44 @@
-/** The fallback consent dialog on screen: a plain question with Decline and Accept. */
+/**
+ * The fallback consent dialog on screen: a plain question with Decline and Accept, given the
+ * same weight. Leaving it with the back gesture declines, since no consent was given.
+ */
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useHolder } from '@/app/state/stateHolder';
+import { DialogAction, ThemedDialog } from '@/engagement/ThemedDialog';
 
 import type { FallbackConsentPrompt } from './fallbackConsent';
+
+export const CONSENT_DIALOG_TITLE = 'Your privacy choices';
 
 export function ConsentDialogView({ prompt }: { prompt: FallbackConsentPrompt }) {
   const question = useHolder(prompt.question, (state) => state);
   if (!question) return null;
   return (
-    <Portal>
-      <Dialog visible dismissable={false} testID="consent-dialog">
-        <Dialog.Title>Your privacy choices</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            This app is free because it shows ads. With your consent, we and our advertising
-            partners use data from this device, such as its advertising identifier, to choose and
-            measure the ads you see. If you decline, you will still see ads, but they will not be
-            personalised.
+    <ThemedDialog
+      title={CONSENT_DIALOG_TITLE}
+      visible
+      dismissable={false}
+      onDismiss={() => question.answer(false)}
+    >
+      <Dialog.Content>
+        <Text variant="bodyMedium">
+          This app is free because it shows ads. With your consent, we and our advertising partners
+          use data from this device, such as its advertising identifier, to choose and measure the
+          ads you see. If you decline, you will still see ads, but they will not be personalised.
+        </Text>
+        {question.testDeviceId ? (
+          <Text variant="bodySmall" style={styles.testDevice}>
+            Test device {question.testDeviceId}: this question is asked on every launch.
           </Text>
-          {question.testDeviceId ? (
-            <Text variant="bodySmall" style={styles.testDevice}>
-              Test device {question.testDeviceId}: this question is asked on every launch.
-            </Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => question.answer(false)}>Decline</Button>
-          <Button onPress={() => question.answer(true)}>Accept</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogAction label="Decline" onPress={() => question.answer(false)} />
+        <DialogAction label="Accept" onPress={() => question.answer(true)} />
+      </Dialog.Actions>
+    </ThemedDialog>
   );
 }
 
