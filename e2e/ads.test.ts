@@ -142,6 +142,8 @@ test('with isEnabled false no interstitial shows and nothing is reported', async
 }) => {
   await openApp(page, app, { body: { isEnabled: false, interstitialDelay: 0 } });
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  // The backend's switch is for interstitials only: banners still show.
+  await expect(dashboard.getByTestId('test-banner-ad')).toBeVisible();
   const station = page.getByRole('region', { name: 'Radio page' });
   for (const target of radioPages.slice(0, 4)) {
     await dashboard.getByRole('button', { name: target.title }).click();
