@@ -2,15 +2,13 @@
  * The process-wide ads objects over the real platform: created once, on first use (the backend
  * client and interstitial manager by the start-up), and never torn down.
  */
-import { settingsFromExtra } from '@/app/config/settings';
+import { bundledSettings } from '@/app/config/bundledConfig';
 import { analyticsLog } from '@/app/reporting/analyticsLog';
 import { preferences } from '@/app/state/preferences';
 import { platformAds } from '@/platform/ads';
 import { platformConsent, platformUmpOutdate } from '@/platform/consent';
 import { platformHttp } from '@/platform/http';
 import { platformLifecycle } from '@/platform/lifecycle';
-
-import Constants from 'expo-constants';
 
 import type { AdBackendConfig } from '@/app/config/appConfig';
 
@@ -66,10 +64,7 @@ export function consentManager(): ConsentManager {
   consent ??= new ConsentManager(
     platformConsent,
     platformUmpOutdate,
-    new FallbackConsentDialog(
-      fallbackConsentPrompt(),
-      settingsFromExtra(Constants.expoConfig?.extra).consentTestDeviceId,
-    ),
+    new FallbackConsentDialog(fallbackConsentPrompt(), bundledSettings().consentTestDeviceId),
   );
   return consent;
 }

@@ -13,6 +13,7 @@ import {
   parseDefinition,
   type RawDefinition,
 } from '../../src/app/definition/schema';
+import { settingsFromEnvironment } from '../../src/app/config/settings';
 
 const root = resolve(__dirname, '../..');
 export const DEFAULT_DEFINITION = join(root, 'definition/definition.json');
@@ -59,13 +60,17 @@ export function prepareDefinition(
     )
     .join('\n');
   // The module holds the definition as validated (colours already numbers), so the app does
-  // not carry the schema library at run time.
+  // not carry the schema library at run time, and the build's settings: as part of a source
+  // file they reach the bundle even when the bundler reuses its cache.
   const source = `// Generated from ${relative(root, path)} by tools/definition/prepare.ts. Do not edit.
 import type { ImageSourcePropType } from 'react-native';
 
+import type { AppSettings } from '@/app/config/settings';
 import type { RawDefinition } from '@/app/definition/schema';
 
 export const definition: RawDefinition = ${JSON.stringify(definition)};
+
+export const buildSettings: AppSettings = ${JSON.stringify(settingsFromEnvironment(env))};
 
 export const definitionAssets: Record<string, ImageSourcePropType> = {
 ${assets}

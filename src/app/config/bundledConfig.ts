@@ -2,12 +2,10 @@
  * The AppConfig of the bundled definition (selected and validated when the app was built),
  * built once.
  */
-import Constants from 'expo-constants';
-
-import { definition, definitionAssets } from '@/app/generated/definition';
+import { buildSettings, definition, definitionAssets } from '@/app/generated/definition';
 
 import { buildAppConfig, type AppConfig } from './appConfig';
-import { settingsFromExtra } from './settings';
+import type { AppSettings } from './settings';
 
 let config: AppConfig | undefined;
 
@@ -19,7 +17,12 @@ export function bundledAppConfig(): AppConfig {
       if (asset === undefined) throw new Error(`Asset ${path} is not bundled`);
       return asset;
     },
-    settingsFromExtra(Constants.expoConfig?.extra),
+    buildSettings,
   );
   return config;
+}
+
+/** The settings the app was built with. */
+export function bundledSettings(): AppSettings {
+  return buildSettings;
 }

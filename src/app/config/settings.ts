@@ -48,14 +48,3 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
   }
   return settings;
 }
-
-/** Settings handed over by the build, with defaults for anything missing. */
-export function settingsFromExtra(extra: unknown): AppSettings {
-  const given = (extra as { settings?: Partial<AppSettings> } | undefined)?.settings ?? {};
-  const settings = { ...DEFAULT_SETTINGS };
-  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[]) {
-    const value = given[key];
-    if (typeof value === 'string' && value) settings[key] = value;
-  }
-  return settings;
-}
