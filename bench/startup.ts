@@ -54,9 +54,11 @@ async function main() {
     `cold start, median of ${rounds}: app ${appMs.toFixed(0)} ms, bare page ${bareMs.toFixed(0)} ms`,
   );
   console.log(`ratio app/bare: ${(appMs / bareMs).toFixed(2)}`);
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   console.log(
-    `gzipped JS: app ${(appBytes / 1024).toFixed(0)} KiB, bare page ${(bareBytes / 1024).toFixed(0)} KiB, ratio ${(appBytes / bareBytes).toFixed(2)}`,
+    `gzipped JS loaded at start: app ${kib(appBytes.initial)}, bare page ${kib(bareBytes.initial)}, ratio ${(appBytes.initial / bareBytes.initial).toFixed(2)}`,
   );
+  console.log(`gzipped JS in all, with chunks loaded later: app ${kib(appBytes.total)}`);
 }
 
 void main();

@@ -16,12 +16,21 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   });
 }
 
-/** Gzipped size in bytes of the JavaScript an export loads. */
-export function gzippedBundleBytes(outDir: string): number {
+/**
+ * Gzipped sizes in bytes of an export's JavaScript: what index.html loads at start, and all of
+ * it (with chunks fetched later, such as the error-reporting SDK when it is switched on).
+ */
+export function gzippedBundleBytes(outDir: string): { initial: number; total: number } {
   const dir = join(outDir, '_expo/static/js/web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  let initial = 0;
+  let total = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const bytes = gzipSync(readFileSync(join(dir, name)), { level: 9 }).length;
+    total += bytes;
+    if (html.includes(name)) initial += bytes;
+  }
+  return { initial, total };
 }
 
 export function chromiumPath(): string {
