@@ -11,6 +11,7 @@ export interface Build {
 
 export const BUILDS = {
   app: {},
+  playback: { definition: 'definition/test-playback.json' },
 } satisfies Record<string, Build>;
 
 export type BuildName = keyof typeof BUILDS;

@@ -20,6 +20,12 @@ export * from './types';
 /** A stream that sends nothing at all for this long counts as failed to load. */
 const LOAD_TIMEOUT_MS = 20_000;
 
+/**
+ * Browsers wait forever on a live stream whose connection was cut; waiting this long without
+ * any new data while playing counts as a dropped stream.
+ */
+const STALL_LIMIT_MS = 8_000;
+
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'aborted',
   2: 'network',
@@ -37,6 +43,7 @@ const ELEMENT_EVENTS = [
   'ended',
   'error',
   'ratechange',
+  'progress',
 ] as const;
 
 class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
@@ -55,6 +62,7 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
   private wantsToPlay = false;
   /** The element plays a live stream (no duration when it became playable). */
   private live = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   readonly currentIndex = this.index$.asObservable();
@@ -109,6 +117,7 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
 
   async pause(): Promise<void> {
     this.wantsToPlay = false;
+    this.disarmStallWatch();
     this.element?.pause();
     this.stopTitles();
     this.publish();
@@ -231,15 +240,21 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
     const element = event.target as HTMLAudioElement;
     if (element !== this.element) return;
     switch (event.type) {
+      case 'progress':
+        // New data: not a dropped stream. Not a state change either.
+        this.disarmStallWatch();
+        return;
       case 'loadstart':
         this.processing = 'loading';
         break;
       case 'waiting':
       case 'stalled':
         if (this.processing !== 'loading') this.processing = 'buffering';
+        if (this.wantsToPlay && this.live) this.armStallWatch();
         break;
       case 'canplay':
       case 'playing':
+        this.disarmStallWatch();
         this.processing = 'ready';
         break;
       case 'ended':
@@ -259,6 +274,21 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
     }
     this.publish();
   };
+
+  private armStallWatch(): void {
+    if (this.stallTimer !== undefined) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      if (this.wantsToPlay && this.element) {
+        this.fail(new PlatformAudioError('dropped', 'The stream stopped sending data'));
+      }
+    }, STALL_LIMIT_MS);
+  }
+
+  private disarmStallWatch(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
 
   private fail(error: unknown): void {
     this.errors$.next({ type: 'error', error });
@@ -303,6 +333,7 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
   /** Drops the element and its connection. */
   private release(): void {
     this.stopTitles();
+    this.disarmStallWatch();
     const element = this.element;
     this.element = undefined;
     this.loading = undefined;

@@ -7,16 +7,14 @@ import { ICONS } from '@/screens/frame/icons';
 import { useThemeDefinition } from '@/screens/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
 
-import type { RadioPlayerState } from '../playerState';
-import { sameItem } from '../trackItem';
+import { sameItem, type TrackItem } from '../trackItem';
 import { fieldsEqual, usePlayerController, usePlayerState } from './controllerScope';
 
 const SIZE = 26;
 
-function skipFields(state: RadioPlayerState) {
-  return { currentItem: state.currentItem, isCurrent: state.isCurrent };
-}
-const sameSkip = fieldsEqual<ReturnType<typeof skipFields>>({ currentItem: sameItem });
+const sameSkip = fieldsEqual<{ currentItem?: TrackItem; isCurrent: boolean; enabled: boolean }>({
+  currentItem: sameItem,
+});
 
 export const SkipButton = memo(function SkipButton({
   direction,
@@ -24,10 +22,16 @@ export const SkipButton = memo(function SkipButton({
   direction: 'previous' | 'next';
 }) {
   const controller = usePlayerController();
-  usePlayerState(skipFields, sameSkip);
+  // Whether a handler exists is not part of the state: the flag is read with the fields.
+  const { enabled } = usePlayerState(
+    (state) => ({
+      currentItem: state.currentItem,
+      isCurrent: state.isCurrent,
+      enabled: direction === 'next' ? controller.canSkipToNext() : controller.canSkipToPrevious(),
+    }),
+    sameSkip,
+  );
   const theme = useThemeDefinition();
-  const enabled =
-    direction === 'next' ? controller.canSkipToNext() : controller.canSkipToPrevious();
   const colour = enabled
     ? theme.colours.onBackground
     : withOpacity(theme.colours.onBackground, 0.38);
