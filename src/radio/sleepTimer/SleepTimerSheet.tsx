@@ -29,6 +29,7 @@ export function SleepTimerSheet({
   const theme = useThemeDefinition();
   const picker = useRef<TimerPickerRef>(null);
   const text = cssColour(theme.colours.onSurface);
+  const accent = cssColour(theme.colours.primary);
   // Scrolling on the web ends without momentum events; read the picker as it moves.
   const readPicker = () => {
     const latest = picker.current?.latestDuration;
@@ -77,11 +78,12 @@ export function SleepTimerSheet({
             />
           </View>
           <View style={styles.actions}>
-            <Button mode="text" onPress={onClose}>
+            <Button mode="text" textColor={accent} onPress={onClose}>
               Cancel
             </Button>
             <Button
               mode="text"
+              textColor={accent}
               onPress={() => {
                 onOk();
                 onClose();
