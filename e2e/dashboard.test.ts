@@ -157,3 +157,19 @@ test('navigations are reported: twice for an opened page, once for a direct push
   await page.waitForTimeout(300);
   expect((await events('v3-navigation')).length).toBe(3);
 });
+
+test('a deep link opens its page over the dashboard, which has no back button', async ({
+  page,
+  app,
+}) => {
+  await page.goto(`${await app()}/radioplayer_1657471561_dc9e569261`);
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(
+    station.getByRole('heading', { name: 'OLDIE ANTENNE - Oldies but Goldies' }),
+  ).toBeVisible();
+  await station.getByRole('button', { name: 'Back' }).click();
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/dashboard_1635200557_0e842b0017$/);
+});

@@ -3,7 +3,7 @@
  * the toolbar. Three actions or fewer are icon buttons; four or more show the first two and
  * an overflow menu.
  */
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -91,6 +91,12 @@ export function PageAppBar({
   const [own] = useState(() => given ?? new SearchBarController());
   const controller = given ?? own;
   const navigation = useNavigation();
+  const route = useRoute();
+  // Whether there is a route under this page to go back to (not whether the stack can pop,
+  // which it can while any page lies above this one).
+  const canPop = useNavigationState(
+    (state) => state.routes.findIndex((entry) => entry.key === route.key) > 0,
+  );
   const theme = useThemeDefinition();
   const insets = useSafeAreaInsets();
   const titleStyle = useTextRole('headline6', true);
@@ -123,7 +129,7 @@ export function PageAppBar({
         onPress={onOpenDrawer}
       />
     );
-  } else if (showLeading && navigation.canGoBack()) {
+  } else if (showLeading && canPop) {
     leading = (
       <IconAction
         icon={ICONS.back}
