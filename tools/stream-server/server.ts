@@ -166,7 +166,15 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
       response.write(chunk);
     };
     send(BURST_BYTES);
-    const timer = setInterval(() => send((BYTES_PER_SECOND * TICK_MS) / 1000), TICK_MS);
+    // Paced by the clock, not by counting ticks: timers run late, and a stream that falls
+    // behind real time drains the player's buffer.
+    const startedAt = Date.now();
+    let due = BURST_BYTES;
+    const timer = setInterval(() => {
+      const target = BURST_BYTES + Math.floor((BYTES_PER_SECOND * (Date.now() - startedAt)) / 1000);
+      if (target > due) send(target - due);
+      due = target;
+    }, TICK_MS);
     timers.add(timer);
     const end = () => {
       clearInterval(timer);
