@@ -2,7 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useTextRole } from '@/screens/theme/ThemeScope';
+import { useTextRole, useThemeDefinition } from '@/screens/theme/ThemeScope';
+import { cssColour } from '@/screens/theme/themeDefinition';
 
 import type { PlayerMessage } from '../playerState';
 
@@ -15,11 +16,12 @@ export function LoadErrorView({
 }) {
   const titleStyle = useTextRole('headline6');
   const textStyle = useTextRole('bodyText2');
+  const theme = useThemeDefinition();
   return (
     <View style={styles.centre} accessibilityRole="alert">
       <Text style={[styles.text, titleStyle]}>{message.title}</Text>
       <Text style={[styles.text, styles.content, textStyle]}>{message.text}</Text>
-      <Button mode="text" onPress={onRetry}>
+      <Button mode="text" textColor={cssColour(theme.colours.primary)} onPress={onRetry}>
         Try again
       </Button>
     </View>

@@ -40,6 +40,7 @@ export function SleepTimerButton() {
     <>
       <Button
         mode="outlined"
+        uppercase={false}
         icon={({ size, color }) => (
           <MaterialIcons
             name={timer.active ? ICONS.cancel : ICONS.sleepTimer}
