@@ -1,13 +1,15 @@
 /**
  * Memory: the JS heap after opening and closing the 29 station pages three times, after garbage
  * collection, against the heap after the first round. Goal: growth under 2 MB, meaning no
- * controller, subscription or audio element is left behind by a closed page.
+ * controller, subscription or audio element is left behind by a closed page. A second
+ * measurement does the same with the local test stations, starting playback on each page.
  *   npx tsx bench/playback-memory.ts
  */
 import type { CDPSession, Page } from 'playwright-core';
 
 import definition from '../definition/definition.json';
-import { servedBuild, skipDialogs } from './playback-support';
+import { TEST_DEFINITION_PATH, TEST_STATIONS } from '../tools/stream-server/make-definitions';
+import { servedBuild, skipDialogs, streams } from './playback-support';
 import { launchChromium } from './support';
 
 const titles = definition.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
@@ -18,16 +20,23 @@ async function heapAfterGc(session: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function round(page: Page) {
+/** Stations of the test definition that play (no faults). */
+const PLAYING = ['Test Goldies', 'Test Sixties', 'Latin Radio', 'Closed Radio', 'Three Streams'];
+
+async function round(page: Page, names: readonly string[] = titles, startPlayback = false) {
   const play = page.getByRole('button', { name: 'Play' });
   // The test interstitial that the ads pacing shows between some page changes.
   const closeAd = page.getByRole('button', { name: 'Close' });
-  for (const title of titles) {
+  for (const title of names) {
     await page.getByRole('button', { name: title, exact: true }).first().click();
     await Promise.race([play.waitFor(), closeAd.waitFor()]);
     if (await closeAd.isVisible()) {
       await closeAd.click();
       await play.waitFor();
+    }
+    if (startPlayback) {
+      await play.click();
+      await page.getByRole('button', { name: 'Pause' }).waitFor();
     }
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
@@ -60,6 +69,37 @@ async function main() {
       `growth: ${mb(third - first)} MB (goal < 2 MB); ratio 3/1: ${(third / first).toFixed(3)}`,
     );
     console.log(`audio elements left: ${audio}`);
+    await page.close();
+
+    const server = await streams();
+    const test = await servedBuild('playback', TEST_DEFINITION_PATH);
+    try {
+      const playing = await browser.newPage();
+      await skipDialogs(playing);
+      await playing.goto(test.url);
+      await playing.getByRole('region', { name: 'Dashboard page' }).waitFor();
+      const cdp = await playing.context().newCDPSession(playing);
+      await round(playing, PLAYING, true);
+      const firstPlaying = await heapAfterGc(cdp);
+      await round(playing, PLAYING, true);
+      await round(playing, PLAYING, true);
+      const thirdPlaying = await heapAfterGc(cdp);
+      const elements = await playing.evaluate(() => document.querySelectorAll('audio').length);
+      const open = Object.values(server.stats()).reduce((sum, entry) => sum + entry.open, 0);
+      console.log(
+        `with playback on ${PLAYING.length} of ${TEST_STATIONS.length} test stations, three rounds:`,
+      );
+      console.log(
+        `heap after round 1: ${mb(firstPlaying)} MB; after round 3: ${mb(thirdPlaying)} MB`,
+      );
+      console.log(`growth: ${mb(thirdPlaying - firstPlaying)} MB (goal < 2 MB)`);
+      console.log(
+        `audio elements: ${elements}; open stream connections: ${open} (the station still playing: audio and title reader)`,
+      );
+    } finally {
+      await test.close();
+      await server.close();
+    }
   } finally {
     await browser.close();
     await app.close();
