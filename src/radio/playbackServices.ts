@@ -2,12 +2,20 @@
 import { createAudioPlayer } from '@/platform/audio';
 import { artworkFiles } from '@/platform/files';
 import { mediaSessionService } from '@/platform/mediaSession';
+import { platformNotificationPermission } from '@/platform/notifications';
 
 import { audioHandlerHolder, register, sessionConfig } from './handlerRegistry';
 import type { PlaybackServices } from './playerController';
 import type { TrackItem } from './trackItem';
 
 const byApplication = new Map<string, PlaybackServices>();
+let notificationPermission: Promise<boolean> | undefined;
+
+/** The first call asks; later calls get the same answer. */
+function requestNotificationPermissionOnce(): Promise<boolean> {
+  notificationPermission ??= platformNotificationPermission.request();
+  return notificationPermission;
+}
 
 export function playbackServices(applicationId: string): PlaybackServices {
   let services = byApplication.get(applicationId);
@@ -21,6 +29,7 @@ export function playbackServices(applicationId: string): PlaybackServices {
       holder: audioHandlerHolder,
       register: (tracker, index, items) => register(platform, tracker, index, items),
       provideDefaultArtwork: () => artworkFiles.provideDefaultArtwork(),
+      requestNotificationPermission: requestNotificationPermissionOnce,
     };
     byApplication.set(applicationId, services);
   }

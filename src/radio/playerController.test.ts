@@ -360,3 +360,16 @@ describe('RadioPlayerController playback operations', () => {
     expect(a.state.isCurrent).toBe(false);
   });
 });
+
+describe('notification permission', () => {
+  it('is asked when playback starts, not before, and a refusal does not stop playback', async () => {
+    const rig = playbackRig();
+    rig.refuseNotifications();
+    const controller = await loadedController(rig);
+    expect(rig.services.requestNotificationPermission).not.toHaveBeenCalled();
+    await controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await rig.handlerReady();
+    expect(rig.services.requestNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(controller.state.playing).toBe(true);
+  });
+});

@@ -26,6 +26,11 @@ export interface PlaybackServices {
   ) => Promise<RadioAudioHandler>;
   /** Copies the default artwork and returns the URI the handler puts on the current entry. */
   provideDefaultArtwork: () => Promise<string>;
+  /**
+   * Asks, once per process, for the permission the playback notification needs. It is asked at
+   * the first play, from the user's tap, and playback goes on whatever the answer.
+   */
+  requestNotificationPermission: () => Promise<boolean>;
 }
 
 export class RadioPlayerController {
@@ -84,6 +89,7 @@ export class RadioPlayerController {
   }
 
   async startPlayback(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
+    void this.services.requestNotificationPermission().catch(() => false);
     this.tracker.set(this.routeId);
     this.combined?.unsubscribe();
     this.combined = undefined;

@@ -17,6 +17,7 @@ export function playbackRig() {
   const holder = new AudioHandlerHolder();
   const players: FakeAudioPlayer<TrackItem>[] = [];
   let failingIndexes: number[] = [];
+  let permissionGranted = true;
   const services: PlaybackServices = {
     holder: () => holder,
     register: (t, index, items) =>
@@ -36,6 +37,7 @@ export function playbackRig() {
         items,
       ),
     provideDefaultArtwork: async () => 'file:///cache/music.png',
+    requestNotificationPermission: jest.fn(async () => permissionGranted),
   };
   return {
     tracker,
@@ -45,6 +47,9 @@ export function playbackRig() {
     services,
     failNextLoads: (indexes: number[]) => {
       failingIndexes = indexes;
+    },
+    refuseNotifications: () => {
+      permissionGranted = false;
     },
     player: () => players[players.length - 1]!,
     /** Waits for the newest handler's initialisation sequence. */
