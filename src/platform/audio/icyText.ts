@@ -5,6 +5,8 @@
  * when they form valid UTF-8.
  */
 
+import { decodeUtf8Strict } from '@/app/text/utf8';
+
 // Windows-1252 characters of the bytes 0x80 to 0x9F (the five unassigned ones map to themselves).
 const CP1252_HIGH = [
   0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
@@ -26,40 +28,6 @@ function cp1252Bytes(text: string): Uint8Array | undefined {
     bytes[i] = byte;
   }
   return bytes;
-}
-
-/** Decodes strict UTF-8; undefined when the bytes are not valid UTF-8. */
-export function decodeUtf8Strict(bytes: Uint8Array): string | undefined {
-  const codes: number[] = [];
-  for (let i = 0; i < bytes.length;) {
-    const lead = bytes[i]!;
-    const length =
-      lead < 0x80
-        ? 1
-        : lead >= 0xc2 && lead < 0xe0
-          ? 2
-          : lead >= 0xe0 && lead < 0xf0
-            ? 3
-            : lead >= 0xf0 && lead < 0xf5
-              ? 4
-              : 0;
-    if (length === 0 || i + length > bytes.length) return undefined;
-    let code = length === 1 ? lead : lead & (0xff >> (length + 1));
-    for (let k = 1; k < length; k++) {
-      const next = bytes[i + k]!;
-      if ((next & 0xc0) !== 0x80) return undefined;
-      code = (code << 6) | (next & 0x3f);
-    }
-    const tooSmall = (length === 3 && code < 0x800) || (length === 4 && code < 0x10000);
-    if (tooSmall || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return undefined;
-    codes.push(code);
-    i += length;
-  }
-  let text = '';
-  for (let i = 0; i < codes.length; i += 4096) {
-    text += String.fromCodePoint(...codes.slice(i, i + 4096));
-  }
-  return text;
 }
 
 /** Decodes Windows-1252 (a superset of the printable Latin-1). */

@@ -5,7 +5,9 @@ import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { rawTestDefinition } from '@/testing/testConfig';
 
 import { readHtmlFragment } from './htmlFragment';
-import { decodeNoticeBody, decodeUtf8 } from './noticeBody';
+import { decodeUtf8 } from '@/app/text/utf8';
+
+import { decodeNoticeBody } from './noticeBody';
 import { LAUNCH_NOTICE_SHOWN, PrivacyNoticeState } from './privacyNoticeState';
 
 const NOTICE = {
