@@ -1,5 +1,5 @@
 /** The player page's body by the links' status: a spinner, the error panel, or the player. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The list button: looks pressed from the moment the panel starts opening until it has closed. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useSyncExternalStore } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 

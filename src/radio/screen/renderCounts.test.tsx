@@ -19,9 +19,9 @@ import { SkipButton } from './SkipButton';
 import { TrackListPanel } from './TrackListPanel';
 
 // Icons load their font asynchronously and re-render when it arrives; plain glyphs here.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
 const ROUTE = '/radioplayer_1000000001_aaaaaaaaaa';

@@ -2,7 +2,7 @@
  * Pauses playback after a picked time. Works only while this page is current: it cancels when
  * the page stops being current and when the screen goes away.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';

@@ -3,7 +3,8 @@
  * drawer's image and titles, one row per page, a divider and the About row. It slides in over
  * the page; a row first closes it, then opens its page.
  */
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {

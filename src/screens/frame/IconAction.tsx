@@ -1,5 +1,5 @@
 /** An icon-only button with the accessible label of its action. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { I18nManager, Pressable, StyleSheet } from 'react-native';
 
 import { MIRRORED_IN_RTL, type MaterialIconName } from './icons';

@@ -3,7 +3,8 @@
  * Solid glyphs for page icons (the definition gives their code points).
  */
 import type { ComponentProps } from 'react';
-import type { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
