@@ -3,7 +3,7 @@
  * page's entries as the playlist, and publishes the session state, queue and current item the
  * media session shows. Pages hear from it only through these streams and the now-playing tracker.
  */
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 import {
   BehaviorSubject,
   distinctUntilChanged,

@@ -4,7 +4,7 @@
  * link's address are dropped, so nothing in the fragment can run or load anything. A link is
  * kept only for an address the outbound-link code may open.
  */
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import { isOpenableLinkAddress } from '@/engagement/outboundLinks';
 
