@@ -6,14 +6,6 @@ import { platformKeyValueStore } from '@/platform/preferences';
 import { renderApp } from '@/testing/renderApp';
 import { rawTestDefinition, testConfig } from '@/testing/testConfig';
 
-jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
-jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
-jest.mock('@/radio/RadioPlayerScreen', () => ({ RadioPlayerScreen: () => null }));
-jest.mock('@/platform/locale', () => ({
-  deviceLocales: () => [],
-  applyLayoutDirection: () => {},
-}));
-
 const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
 
 async function openAboutPage(config = testConfig()) {

@@ -4,22 +4,6 @@ import { actionLayout, pageActions, ABOUT_ACTION, SEARCH_ACTION } from './PageAp
 import { rawTestDefinition, testConfig } from '@/testing/testConfig';
 import { renderApp } from '@/testing/renderApp';
 
-// The frame's own behaviour, without the ads and playback subsystems inside it.
-jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
-jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
-jest.mock('@/radio/RadioPlayerScreen', () => {
-  const { PageScaffold } = jest.requireActual('@/screens/frame/PageScaffold');
-  return {
-    RadioPlayerScreen: ({ page }: { page: unknown }) => (
-      <PageScaffold page={page}>{null}</PageScaffold>
-    ),
-  };
-});
-jest.mock('@/platform/locale', () => ({
-  deviceLocales: () => [],
-  applyLayoutDirection: () => {},
-}));
-
 describe('app bar actions', () => {
   it('puts Search first and About last, and leaves About off the about page', () => {
     expect(pageActions({ routeId: '/x', searchType: 'activityTags' })).toEqual([

@@ -5,15 +5,6 @@ import { platformKeyValueStore } from '@/platform/preferences';
 import { renderApp } from '@/testing/renderApp';
 import { testConfig } from '@/testing/testConfig';
 
-// The notice over the running frame, without the ads and playback subsystems inside it.
-jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
-jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
-jest.mock('@/radio/RadioPlayerScreen', () => ({ RadioPlayerScreen: () => null }));
-jest.mock('@/platform/locale', () => ({
-  deviceLocales: () => [],
-  applyLayoutDirection: () => {},
-}));
-
 const TITLE = 'Privacy Policy And GDPR';
 
 async function flagStored() {
