@@ -2,6 +2,8 @@
 import { BehaviorSubject, ReplaySubject, Subject, merge } from 'rxjs';
 
 import {
+  hasNextEntry,
+  hasPreviousEntry,
   PlatformAudioError,
   type AudioPlayer,
   type AudioSource,
@@ -67,13 +69,11 @@ export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
   }
 
   hasNext(): boolean {
-    const index = this.index$.value;
-    return index !== undefined && index < this.sources.length - 1;
+    return hasNextEntry(this.index$.value, this.sources.length);
   }
 
   hasPrevious(): boolean {
-    const index = this.index$.value;
-    return index !== undefined && index > 0;
+    return hasPreviousEntry(this.index$.value);
   }
 
   async seekToNext(): Promise<void> {

@@ -12,6 +12,8 @@ import { BehaviorSubject, merge, ReplaySubject, Subject } from 'rxjs';
 import { repairIcyText } from './icyText';
 import { ensureTrackPlayer } from './trackPlayerSetup';
 import {
+  hasNextEntry,
+  hasPreviousEntry,
   PlatformAudioError,
   type AudioPlayer,
   type AudioSource,
@@ -171,13 +173,11 @@ class TrackPlayerAudio<Tag> implements AudioPlayer<Tag> {
   }
 
   hasNext(): boolean {
-    const index = this.index$.value;
-    return index !== undefined && index < this.sources.length - 1;
+    return hasNextEntry(this.index$.value, this.sources.length);
   }
 
   hasPrevious(): boolean {
-    const index = this.index$.value;
-    return index !== undefined && index > 0;
+    return hasPreviousEntry(this.index$.value);
   }
 
   async seekToNext() {

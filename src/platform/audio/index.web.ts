@@ -7,6 +7,8 @@ import { developerLog } from '@/app/logging/log';
 
 import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
 import {
+  hasNextEntry,
+  hasPreviousEntry,
   PlatformAudioError,
   type AudioPlayer,
   type AudioSource,
@@ -142,13 +144,11 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
   }
 
   hasNext(): boolean {
-    const index = this.index$.value;
-    return index !== undefined && index < this.sources.length - 1;
+    return hasNextEntry(this.index$.value, this.sources.length);
   }
 
   hasPrevious(): boolean {
-    const index = this.index$.value;
-    return index !== undefined && index > 0;
+    return hasPreviousEntry(this.index$.value);
   }
 
   async seekToNext(): Promise<void> {
