@@ -12,6 +12,7 @@ export interface Build {
 export const BUILDS = {
   app: {},
   playback: { definition: 'definition/test-playback.json' },
+  drawer: { definition: 'definition/test-drawer.json' },
 } satisfies Record<string, Build>;
 
 export type BuildName = keyof typeof BUILDS;

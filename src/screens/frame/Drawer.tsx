@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  ImageBackground,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -99,17 +99,21 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerDefinition; onClose:
 
   return (
     <View style={styles.content}>
-      <ImageBackground
-        source={drawer.headerImage}
-        resizeMode="cover"
+      <View
         style={[
           styles.header,
           { paddingTop: 16 + insets.top, backgroundColor: cssColour(colours.primary) },
         ]}
       >
+        <Image
+          source={drawer.headerImage}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          style={styles.cover}
+        />
         <Text style={headline}>{drawer.headerTitle}</Text>
         <Text style={subtitle}>{drawer.headerSubtitle}</Text>
-      </ImageBackground>
+      </View>
       <ScrollView style={styles.list} persistentScrollbar showsVerticalScrollIndicator>
         {drawer.entries.map((page) => (
           <Pressable
@@ -158,7 +162,9 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH, elevation: 16 },
   content: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: {
+    overflow: 'hidden',
     marginBottom: 8,
     paddingLeft: 16,
     paddingRight: 16,

@@ -100,7 +100,7 @@ export function PageBackdrop({
           resizeMode="cover"
           accessibilityIgnoresInvertColors
           aria-hidden
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
         />
       )}
       {children}
@@ -110,5 +110,6 @@ export function PageBackdrop({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   body: { flex: 1 },
 });

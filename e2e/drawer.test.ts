@@ -1,0 +1,43 @@
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+});
+
+test('the drawer lists the stations; a row closes it and opens its station', async ({
+  page,
+  app,
+}) => {
+  await page.goto(await app('drawer'));
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.getByLabel('Navigation menu', { exact: true });
+  await expect(menu.getByText('Live Radio')).toBeVisible();
+  await expect(menu.getByRole('button')).toHaveCount(30);
+
+  await menu.getByRole('button', { name: 'Golden Years Radio' }).click();
+  await expect(page.getByLabel('Navigation menu', { exact: true })).toHaveCount(0);
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(station.getByRole('heading', { name: 'Golden Years Radio' })).toBeVisible();
+});
+
+test('the drawer’s About row opens the about page', async ({ page, app }) => {
+  await page.goto(await app('drawer'));
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByLabel('Navigation menu', { exact: true })
+    .getByRole('button', { name: 'About' })
+    .click();
+  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  await expect(page.getByText('VERSION 2.77.10 / 1.6')).toBeVisible();
+});
+
+test('tapping outside the drawer closes it', async ({ page, app }) => {
+  await page.goto(await app('drawer'));
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByLabel('Navigation menu', { exact: true })).toBeVisible();
+  await page
+    .getByRole('button', { name: 'Close navigation menu' })
+    .click({ position: { x: 380, y: 400 } });
+  await expect(page.getByLabel('Navigation menu', { exact: true })).toHaveCount(0);
+});
