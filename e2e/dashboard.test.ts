@@ -173,3 +173,23 @@ test('a deep link opens its page over the dashboard, which has no back button', 
   await expect(dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page).toHaveURL(/\/dashboard_1635200557_0e842b0017$/);
 });
+
+test('an error that escapes, or a rejection nobody handles, leaves the app running', async ({
+  page,
+  app,
+}) => {
+  await page.goto(await app());
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await dashboard.getByRole('button', { name: titles[0] }).waitFor();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('escaped from a timer');
+    }, 0);
+    void Promise.reject(new Error('nobody handles this'));
+  });
+  await page.waitForTimeout(200);
+  await dashboard.getByRole('button', { name: titles[2] }).click();
+  await expect(
+    page.getByRole('region', { name: 'Radio page' }).getByRole('heading', { name: titles[2] }),
+  ).toBeVisible();
+});
