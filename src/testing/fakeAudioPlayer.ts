@@ -1,38 +1,19 @@
 /** A test double of the platform audio player: records calls, and tests drive its streams. */
-import { BehaviorSubject, ReplaySubject, Subject, merge } from 'rxjs';
+import { PlayerStreams } from '@/platform/audio/playerStreams';
 
 import {
-  hasNextEntry,
-  hasPreviousEntry,
   PlatformAudioError,
   type AudioPlayer,
   type AudioSource,
-  type IcyMetadata,
   type PlaybackEvent,
-  type PlaybackNotice,
 } from '@/platform/audio/types';
 
-export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
+export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   readonly calls: string[] = [];
   /** Start indexes whose hand-over fails (an entry that cannot be loaded). */
   failingIndexes = new Set<number>();
-  readonly index$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequence$ = new BehaviorSubject<readonly AudioSource<Tag>[] | undefined>(undefined);
-  private readonly events$ = new ReplaySubject<PlaybackNotice>(1);
-  private readonly errors$ = new Subject<PlaybackNotice>();
-  readonly metadata$ = new ReplaySubject<IcyMetadata>(1);
-  sources: AudioSource<Tag>[] = [];
   playing = false;
   disposed = false;
-
-  readonly currentIndex = this.index$.asObservable();
-  readonly sequence = this.sequence$.asObservable();
-  readonly playbackEvents = merge(this.events$, this.errors$);
-  readonly icyMetadata = this.metadata$.asObservable();
-
-  get currentIndexValue(): number | undefined {
-    return this.index$.value;
-  }
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], index: number): Promise<void> {
     this.calls.push(`setPlaylist@${index}`);
@@ -66,14 +47,6 @@ export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
   async seek(position: number, index?: number): Promise<void> {
     this.calls.push(`seek ${position}${index === undefined ? '' : `@${index}`}`);
     if (index !== undefined) this.index$.next(index);
-  }
-
-  hasNext(): boolean {
-    return hasNextEntry(this.index$.value, this.sources.length);
-  }
-
-  hasPrevious(): boolean {
-    return hasPreviousEntry(this.index$.value);
   }
 
   async seekToNext(): Promise<void> {

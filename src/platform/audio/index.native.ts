@@ -7,18 +7,14 @@ import TrackPlayer, {
   type EventPayloadByEvent,
   type PlaybackState,
 } from 'react-native-track-player';
-import { BehaviorSubject, merge, ReplaySubject, Subject } from 'rxjs';
 
 import { repairIcyText } from './icyText';
 import { ensureTrackPlayer } from './trackPlayerSetup';
+import { PlayerStreams } from './playerStreams';
 import {
-  hasNextEntry,
-  hasPreviousEntry,
   PlatformAudioError,
   type AudioPlayer,
   type AudioSource,
-  type IcyMetadata,
-  type PlaybackNotice,
   type ProcessingState,
   type SourceKind,
 } from './types';
@@ -54,15 +50,7 @@ const PHASES: Record<State, ProcessingState> = {
 
 type Listener = { remove(): void };
 
-class TrackPlayerAudio<Tag> implements AudioPlayer<Tag> {
-  private sources: AudioSource<Tag>[] = [];
-  private readonly index$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequence$ = new BehaviorSubject<readonly AudioSource<Tag>[] | undefined>(
-    undefined,
-  );
-  private readonly events$ = new ReplaySubject<PlaybackNotice>(1);
-  private readonly errors$ = new Subject<PlaybackNotice>();
-  private readonly metadata$ = new ReplaySubject<IcyMetadata>(1);
+class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   private readonly listeners: Listener[] = [];
   private state: State = State.None;
   private playWhenReady = false;
@@ -70,12 +58,8 @@ class TrackPlayerAudio<Tag> implements AudioPlayer<Tag> {
   private buffered: number | undefined;
   private readonly stateWaiters = new Set<(state: PlaybackState) => void>();
 
-  readonly currentIndex = this.index$.asObservable();
-  readonly sequence = this.sequence$.asObservable();
-  readonly playbackEvents = merge(this.events$, this.errors$);
-  readonly icyMetadata = this.metadata$.asObservable();
-
   constructor() {
+    super();
     this.listen(Event.PlaybackState, (event) => {
       this.state = event.state;
       for (const waiter of [...this.stateWaiters]) waiter(event);
@@ -108,10 +92,6 @@ class TrackPlayerAudio<Tag> implements AudioPlayer<Tag> {
       this.publish();
     });
     this.listen(Event.MetadataTimedReceived, (event) => this.onTimedMetadata(event));
-  }
-
-  get currentIndexValue(): number | undefined {
-    return this.index$.value;
   }
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], index: number, position: number) {
@@ -172,14 +152,6 @@ class TrackPlayerAudio<Tag> implements AudioPlayer<Tag> {
     }
   }
 
-  hasNext(): boolean {
-    return hasNextEntry(this.index$.value, this.sources.length);
-  }
-
-  hasPrevious(): boolean {
-    return hasPreviousEntry(this.index$.value);
-  }
-
   async seekToNext() {
     await TrackPlayer.skipToNext();
   }
@@ -201,11 +173,7 @@ class TrackPlayerAudio<Tag> implements AudioPlayer<Tag> {
     for (const listener of this.listeners.splice(0)) listener.remove();
     this.stateWaiters.clear();
     await TrackPlayer.reset();
-    this.index$.complete();
-    this.sequence$.complete();
-    this.events$.complete();
-    this.errors$.complete();
-    this.metadata$.complete();
+    this.completeStreams();
   }
 
   private listen<E extends Event>(

@@ -1,19 +1,15 @@
 // Browser audio: one HTMLAudioElement for the entry that plays, created when that entry is about
 // to play and released (closing its connection) when another entry takes over. Stream titles
 // come from a second connection that reads the ICY metadata, when the stream allows it.
-import { BehaviorSubject, merge, ReplaySubject, Subject } from 'rxjs';
 
 import { developerLog } from '@/app/logging/log';
 
 import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
+import { PlayerStreams } from './playerStreams';
 import {
-  hasNextEntry,
-  hasPreviousEntry,
   PlatformAudioError,
   type AudioPlayer,
   type AudioSource,
-  type IcyMetadata,
-  type PlaybackNotice,
   type ProcessingState,
 } from './types';
 
@@ -48,15 +44,7 @@ const ELEMENT_EVENTS = [
   'progress',
 ] as const;
 
-class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
-  private sources: AudioSource<Tag>[] = [];
-  private readonly index$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequence$ = new BehaviorSubject<readonly AudioSource<Tag>[] | undefined>(
-    undefined,
-  );
-  private readonly events$ = new ReplaySubject<PlaybackNotice>(1);
-  private readonly errors$ = new Subject<PlaybackNotice>();
-  private readonly metadata$ = new ReplaySubject<IcyMetadata>(1);
+class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   private element: HTMLAudioElement | undefined;
   private loading: Promise<void> | undefined;
   private icy: IcyReaderHandle | undefined;
@@ -66,15 +54,6 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
   private live = false;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
-
-  readonly currentIndex = this.index$.asObservable();
-  readonly sequence = this.sequence$.asObservable();
-  readonly playbackEvents = merge(this.events$, this.errors$);
-  readonly icyMetadata = this.metadata$.asObservable();
-
-  get currentIndexValue(): number | undefined {
-    return this.index$.value;
-  }
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], index: number): Promise<void> {
     this.release();
@@ -143,14 +122,6 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
     if (element && Number.isFinite(element.duration)) element.currentTime = position / 1000;
   }
 
-  hasNext(): boolean {
-    return hasNextEntry(this.index$.value, this.sources.length);
-  }
-
-  hasPrevious(): boolean {
-    return hasPreviousEntry(this.index$.value);
-  }
-
   async seekToNext(): Promise<void> {
     if (this.hasNext()) await this.seek(0, this.index$.value! + 1);
   }
@@ -179,11 +150,7 @@ class HtmlAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.wantsToPlay = false;
     this.release();
     this.disposed = true;
-    this.index$.complete();
-    this.sequence$.complete();
-    this.events$.complete();
-    this.errors$.complete();
-    this.metadata$.complete();
+    this.completeStreams();
   }
 
   /** Creates the element of the current entry and waits until it can play. */

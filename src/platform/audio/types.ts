@@ -7,16 +7,6 @@ import type { Observable } from 'rxjs';
 
 export type SourceKind = 'progressive' | 'hls' | 'dash';
 
-/** Whether the playlist has an entry after the current one. */
-export function hasNextEntry(index: number | undefined, length: number): boolean {
-  return index !== undefined && index < length - 1;
-}
-
-/** Whether the playlist has an entry before the current one. */
-export function hasPreviousEntry(index: number | undefined): boolean {
-  return index !== undefined && index > 0;
-}
-
 export interface AudioSource<Tag> {
   readonly uri: string;
   readonly kind: SourceKind;
