@@ -7,14 +7,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as AndroidConfig from './plugins/androidConfig';
-import type * as Settings from './src/app/config/settings';
+import type * as Settings from './src/core/config/settings';
 import type * as Prepare from './tools/definition/prepare';
 
 // Expo compiles this file alone; the TypeScript modules it shares with the app load through tsx.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs/api').register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { settingsFromEnvironment } = require('./src/app/config/settings') as typeof Settings;
+const { settingsFromEnvironment } = require('./src/core/config/settings') as typeof Settings;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { prepareDefinition } = require('./tools/definition/prepare') as typeof Prepare;
 // eslint-disable-next-line @typescript-eslint/no-require-imports

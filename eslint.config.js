@@ -1,5 +1,5 @@
-// Flat config: Expo's rules, Prettier for formatting, and a guard that keeps
-// native libraries behind the platform adapters in src/platform.
+// Flat config: Expo's rules, Prettier for formatting, a guard that keeps native libraries
+// behind the platform adapters in src/platform, and the one-way layers of src/.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -16,6 +16,50 @@ const nativeLibraries = [
   'expo-linking',
 ];
 
+// The layers of src/, lowest first; each imports only the layers before it. The features sit
+// side by side in one layer and import no other feature, except the screens, which open links
+// through engagement. src/shell, the composition root, is the only place that knows every
+// feature, and nothing imports it.
+const FEATURES = ['screens', 'radio', 'ads', 'engagement'];
+const LAYERS = [['lib'], ['platform'], ['core'], ['ui'], FEATURES, ['shell']];
+const FEATURE_IMPORTS = { screens: ['engagement'] };
+
+function layerZones() {
+  const zones = [];
+  const dir = (name) => `./src/${name}`;
+  LAYERS.forEach((layer, index) => {
+    const above = LAYERS.slice(index + 1).flat();
+    for (const name of layer) {
+      const siblings =
+        layer === FEATURES
+          ? FEATURES.filter(
+              (other) => other !== name && !(FEATURE_IMPORTS[name] ?? []).includes(other),
+            )
+          : [];
+      const from = [...above, ...siblings];
+      if (from.length === 0) continue;
+      zones.push({
+        target: dir(name),
+        from: from.map(dir),
+        message: `src/${name} may import only the layers below it (lib ← platform ← core ← ui ← features ← shell).`,
+      });
+    }
+  });
+  // Test support (src/testing) sits beside the features for tests only: production code never
+  // imports it, and it never imports the composition root.
+  zones.push({
+    target: `./src/{${LAYERS.flat().join(',')}}/**/!(*.test).{ts,tsx}`,
+    from: './src/testing/**',
+    message: 'Test support is for tests only.',
+  });
+  zones.push({
+    target: dir('testing'),
+    from: [dir('shell')],
+    message: 'Test support never imports src/shell.',
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,14 +72,17 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       'coverage/*',
-      'src/app/generated/*',
+      'src/core/generated/*',
     ],
   },
   {
     // Platform modules exist as *.web.ts and *.native.ts; resolve them as Metro does.
     settings: {
       'import/resolver': {
-        typescript: { project: ['tsconfig.json', 'tsconfig.native.json'] },
+        typescript: {
+          project: ['tsconfig.json', 'tsconfig.native.json'],
+          extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.js', '.json'],
+        },
         node: { extensions: ['.web.ts', '.native.ts', '.ts', '.tsx', '.js', '.json'] },
       },
     },
@@ -61,7 +108,8 @@ module.exports = defineConfig([
     // tsc checks these imports against both the web and the native files.
     rules: {
       'import/no-cycle': 'error',
-      'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-unresolved': 'error',
     },
   },
   {

@@ -1,6 +1,6 @@
-import { main } from '@/app/startup/main';
-import { registerPlaybackService } from '@/radio/backgroundService';
+import { platformMediaSession } from '@/platform/mediaSession';
+import { main } from '@/shell/main';
 
 // The background playback service lives outside React and must exist before the app starts.
-registerPlaybackService();
+platformMediaSession.registerPlaybackService();
 main();

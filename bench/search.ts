@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 
 import definition from '../definition/definition.json';
-import { match } from '../src/screens/search/pageSearch';
+import { match } from '../src/ui/search/pageSearch';
 
 const QUERIES = [
   'radio',

@@ -4,7 +4,7 @@
  */
 import stations from '../definition/definition.json';
 import { hostOf } from '../src/ads/backendUrls';
-import { DEFAULT_SETTINGS } from '../src/app/config/settings';
+import { DEFAULT_SETTINGS } from '../src/core/config/settings';
 import { startAdBackend, type AdBackend, type PingAnswer } from '../tools/ad-backend/server';
 
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';

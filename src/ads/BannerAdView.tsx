@@ -5,7 +5,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { developerLog } from '@/app/logging/log';
+import { developerLog } from '@/lib/log';
 import {
   BANNER_SIZE,
   type AdsSdk,

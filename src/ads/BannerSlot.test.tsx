@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { findEntryByRoute } from '@/app/config/pages';
+import { findEntryByRoute } from '@/core/config/pages';
 import type { BannerViewComponent } from '@/platform/ads/types';
 import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
 import { testConfig } from '@/testing/testConfig';
@@ -57,7 +57,7 @@ beforeEach(() => {
 
 describe('BannerSlot', () => {
   it('draws nothing at all on the about page', () => {
-    mockBanners.addUnits(config.bannerAdUnits);
+    mockBanners.addUnits(config.bannerAdUnits.map((unit) => new BannerAdUnit(unit.adUnitId)));
     renderSlot(about);
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     expect(mockSdk.banners).toHaveLength(0);
@@ -69,14 +69,14 @@ describe('BannerSlot', () => {
     expect(screen.queryByTestId('banner-ad')).toBeNull();
     screen.unmount();
 
-    mockBanners.addUnits(config.bannerAdUnits);
+    mockBanners.addUnits(config.bannerAdUnits.map((unit) => new BannerAdUnit(unit.adUnitId)));
     renderSlot({ ...dashboard, bannerPlacements: ['mopubBanner'] });
     expect(screen.queryByTestId('banner-ad')).toBeNull();
     expect(mockSdk.banners).toHaveLength(0);
   });
 
   it('requests one banner for a fitting unit and counts each impression once as an event', () => {
-    mockBanners.addUnits(config.bannerAdUnits);
+    mockBanners.addUnits(config.bannerAdUnits.map((unit) => new BannerAdUnit(unit.adUnitId)));
     renderSlot();
     expect(mockSdk.banners).toHaveLength(1);
     const banner = mockSdk.banners[0]!;

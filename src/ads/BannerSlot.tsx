@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageDefinition } from '@/app/config/pages';
+import type { PageDefinition } from '@/core/config/pages';
 import { platformAds, PlatformBannerView } from '@/platform/ads';
 
 import { bannerAdManager } from './adsServices';

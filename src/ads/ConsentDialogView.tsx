@@ -5,8 +5,8 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { useHolder } from '@/app/state/stateHolder';
-import { DialogAction, ThemedDialog } from '@/engagement/ThemedDialog';
+import { useHolder } from '@/lib/stateHolder';
+import { DialogAction, ThemedDialog } from '@/ui/ThemedDialog';
 
 import type { FallbackConsentPrompt } from './fallbackConsent';
 

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import type { AdBackendConfig } from '@/app/config/appConfig';
+import type { AdBackendConfig } from '@/core/config/appConfig';
 import { FakeHttp, FakeLifecycle, settle } from '@/testing/fakeBackendPlatform';
 import { FakeClock } from '@/testing/fakeClock';
 

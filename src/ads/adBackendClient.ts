@@ -5,14 +5,14 @@
  */
 import { Subject } from 'rxjs';
 
-import type { AdBackendConfig } from '@/app/config/appConfig';
-import { consoleLine } from '@/app/logging/log';
+import type { AdBackendConfig } from '@/core/config/appConfig';
+import { consoleLine } from '@/lib/log';
 import type { HttpClient } from '@/platform/http/types';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
 
 import { applyBackendAnswer } from './backendAnswer';
 import { hostOf, pingUrl, reportUrl } from './backendUrls';
-import type { Clock, TimerHandle } from './clock';
+import type { Clock, TimerHandle } from '@/lib/clock';
 import { errorText } from './errorText';
 import { reportSignature } from './reportSignature';
 

@@ -1,7 +1,7 @@
 /**
- * Ad-unit records of the app configuration. They are the only configuration records whose
- * contents change at run time: the ads start-up sets their manager, and the interstitial
- * manager keeps each unit's load state in it.
+ * The ads' run-time units, built by the ads start-up from the configuration's unit records:
+ * the start-up sets their manager, and the interstitial manager keeps each unit's load state
+ * in it.
  */
 import type { PlatformInterstitial } from '@/platform/ads/types';
 
@@ -38,9 +38,4 @@ export class InterstitialAdUnit {
   /** When the last load failed, in milliseconds since the epoch; 0 when none has. */
   lastFailureTime = 0;
   constructor(readonly adUnitId: string) {}
-}
-
-/** A unit of a further kind that this build carries no behaviour for. */
-export interface ExtraAdUnit {
-  readonly adUnitId: string;
 }

@@ -2,19 +2,19 @@
  * The process-wide ads objects over the real platform: created once, on first use (the backend
  * client and interstitial manager by the start-up), and never torn down.
  */
-import { bundledSettings } from '@/app/config/bundledConfig';
-import { analyticsLog } from '@/app/reporting/analyticsLog';
-import { preferences } from '@/app/state/preferences';
+import { bundledSettings } from '@/core/config/bundledConfig';
+import { analyticsLog } from '@/core/reporting/analyticsLog';
+import { preferences } from '@/core/preferences';
 import { platformAds } from '@/platform/ads';
 import { platformConsent, platformUmpOutdate } from '@/platform/consent';
 import { platformHttp } from '@/platform/http';
 import { platformLifecycle } from '@/platform/lifecycle';
 
-import type { AdBackendConfig } from '@/app/config/appConfig';
+import type { AdBackendConfig } from '@/core/config/appConfig';
 
 import { AdBackendClient } from './adBackendClient';
 import { BannerAdManager } from './bannerAdManager';
-import { systemClock } from './clock';
+import { systemClock } from '@/lib/clock';
 import { ConsentManager } from './consentManager';
 import { FallbackConsentDialog, FallbackConsentPrompt } from './fallbackConsent';
 import { InterstitialAdManager } from './interstitialAdManager';

@@ -1,6 +1,6 @@
-import type { AppConfig } from '@/app/config/appConfig';
-import * as log from '@/app/logging/log';
-import type { NavigationInterceptor } from '@/app/navigation/navigationHub';
+import type { AppConfig } from '@/core/config/appConfig';
+import * as log from '@/lib/log';
+import type { NavigationInterceptor } from '@/core/navigation/navigationHub';
 import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
 import { FakeHttp, FakeLifecycle, settle } from '@/testing/fakeBackendPlatform';
 import { FakeClock } from '@/testing/fakeClock';
@@ -93,11 +93,12 @@ describe('runAdsStartup', () => {
     expect(context.registered).toEqual([context.manager(), context.banners]);
     const manager = context.manager();
     expect(manager.intervalMs).toBe(300_000);
-    expect(manager.units).toEqual(context.config.interstitialAdUnits);
-    expect(context.config.interstitialAdUnits[0]!.manager).toBe(manager);
-    expect(context.config.interstitialAdUnits[0]!.loading).toBe(true);
-    expect(context.config.bannerAdUnits[0]!.manager).toBe(context.banners);
-    expect(context.banners.units).toEqual(context.config.bannerAdUnits);
+    const unitIds = (units: readonly { adUnitId: string }[]) => units.map((unit) => unit.adUnitId);
+    expect(unitIds(manager.units)).toEqual(unitIds(context.config.interstitialAdUnits));
+    expect(manager.units[0]!.manager).toBe(manager);
+    expect(manager.units[0]!.loading).toBe(true);
+    expect(context.banners.units[0]!.manager).toBe(context.banners);
+    expect(unitIds(context.banners.units)).toEqual(unitIds(context.config.bannerAdUnits));
     expect(manager.backend).toBeInstanceOf(AdBackendClient);
     expect(context.http.requests).toHaveLength(1);
     expect(context.reports).toEqual([]);

@@ -4,17 +4,17 @@
  * the navigation chain in that order. It never fails: an error ends it where it happens, is
  * reported, and the remaining steps are skipped.
  */
-import type { AppConfig } from '@/app/config/appConfig';
-import { consoleLine, debugPrint } from '@/app/logging/log';
-import type { NavigationInterceptor } from '@/app/navigation/navigationHub';
-import { stackOf, type ErrorReporter } from '@/app/reporting/errorReporter';
+import type { AdUnitRecord, AppConfig } from '@/core/config/appConfig';
+import { consoleLine, debugPrint } from '@/lib/log';
+import type { NavigationInterceptor } from '@/core/navigation/navigationHub';
+import { stackOf, type ErrorReporter } from '@/core/reporting/errorReporter';
 import type { AdsSdk } from '@/platform/ads/types';
 
 import type { AdBackendClient } from './adBackendClient';
-import type { BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from './adUnits';
+import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
 import { drawBetween } from './backendAnswer';
 import type { BannerAdManager } from './bannerAdManager';
-import type { Clock } from './clock';
+import type { Clock } from '@/lib/clock';
 import type { InterstitialAdManager } from './interstitialAdManager';
 
 export const MINIMUM_SDK_LEVEL = 20;
@@ -34,7 +34,7 @@ export interface AdsStartupDependencies {
   random: () => number;
 }
 
-type AnyAdUnit = ExtraAdUnit | BannerAdUnit | InterstitialAdUnit;
+type AnyAdUnit = AdUnitRecord | BannerAdUnit | InterstitialAdUnit;
 
 /** The AdMob start-up: reports success whatever happens, so the SDK is started once. */
 async function startAdMob(deps: AdsStartupDependencies): Promise<boolean> {
@@ -76,11 +76,11 @@ export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependenc
     if ((await deps.androidSdkLevel()) < MINIMUM_SDK_LEVEL) return;
 
     // 3.
-    const units: AnyAdUnit[] = [
-      ...config.extraAdUnitsB,
-      ...config.bannerAdUnits,
-      ...config.interstitialAdUnits,
-    ];
+    const interstitialUnits = config.interstitialAdUnits.map(
+      (unit) => new InterstitialAdUnit(unit.adUnitId),
+    );
+    const bannerUnits = config.bannerAdUnits.map((unit) => new BannerAdUnit(unit.adUnitId));
+    const units: AnyAdUnit[] = [...config.extraAdUnitsB, ...bannerUnits, ...interstitialUnits];
 
     // 4. Consent does not hold the ads back: only the update is awaited, not the user.
     if (units.length > 0) await deps.gatherConsent();
@@ -91,11 +91,11 @@ export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependenc
     }
 
     // 6.
-    if (config.interstitialAdUnits.length > 0) {
-      interstitials.addUnits(config.interstitialAdUnits);
+    if (interstitialUnits.length > 0) {
+      interstitials.addUnits(interstitialUnits);
       deps.register(interstitials);
       interstitials.setStartupInterval(config.interstitialIntervalMs);
-      for (const unit of config.interstitialAdUnits) {
+      for (const unit of interstitialUnits) {
         unit.manager = interstitials;
         interstitials.load(unit);
       }
@@ -103,11 +103,11 @@ export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependenc
     }
 
     // 7.
-    if (config.bannerAdUnits.length > 0) {
+    if (bannerUnits.length > 0) {
       const banners = deps.bannerManager();
-      banners.addUnits(config.bannerAdUnits);
+      banners.addUnits(bannerUnits);
       deps.register(banners);
-      for (const unit of config.bannerAdUnits) unit.manager = banners;
+      for (const unit of bannerUnits) unit.manager = banners;
     }
   } catch (error) {
     const text = String(error instanceof Error ? error.message : error);

@@ -2,9 +2,9 @@
  * The banner units of the process. It joins the navigation chain but never takes a navigation
  * over; banners are not paced.
  */
-import type { PageDefinition } from '@/app/config/pages';
-import type { NavigationInterceptor, ProceedAction } from '@/app/navigation/navigationHub';
-import { EVENT_BANNER_IMPRESSION, type AnalyticsLog } from '@/app/reporting/analyticsLog';
+import type { PageDefinition } from '@/core/config/pages';
+import type { NavigationInterceptor, ProceedAction } from '@/core/navigation/navigationHub';
+import { EVENT_BANNER_IMPRESSION, type AnalyticsLog } from '@/core/reporting/analyticsLog';
 
 import { ADMOB_BANNER, type BannerAdUnit, type BannerUnitManager } from './adUnits';
 

@@ -1,4 +1,4 @@
-import * as log from '@/app/logging/log';
+import * as log from '@/lib/log';
 import type { ConsentPlatform, ConsentStatus } from '@/platform/consent/types';
 import { umpOutdateChannel } from '@/platform/consent/umpOutdate';
 import { settle } from '@/testing/fakeBackendPlatform';

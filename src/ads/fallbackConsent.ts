@@ -3,9 +3,9 @@
  * browser). The user's answer is kept, so later launches answer without asking; a build for
  * testers (a test-device id set, or test mode on) asks on every launch.
  */
-import { consoleLine } from '@/app/logging/log';
-import type { Preferences } from '@/app/state/preferences';
-import { StateHolder } from '@/app/state/stateHolder';
+import { consoleLine } from '@/lib/log';
+import type { Preferences } from '@/core/preferences';
+import { StateHolder } from '@/lib/stateHolder';
 
 import type { FallbackConsent } from './consentManager';
 import { errorText } from './errorText';

@@ -1,6 +1,6 @@
-import { findEntryByRoute, type PageDefinition } from '@/app/config/pages';
-import { developerLogLines } from '@/app/logging/log';
-import { NavigationHub } from '@/app/navigation/navigationHub';
+import { findEntryByRoute, type PageDefinition } from '@/core/config/pages';
+import { developerLogLines } from '@/lib/log';
+import { NavigationHub } from '@/core/navigation/navigationHub';
 import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
 import { settle } from '@/testing/fakeBackendPlatform';
 import { FakeClock } from '@/testing/fakeClock';

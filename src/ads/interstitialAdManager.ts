@@ -4,10 +4,10 @@
  * least `intervalMs` after the last one, while the backend allows it, and when a unit has an ad
  * loaded. The navigation is held while the ad is up and runs when it is dismissed.
  */
-import type { PageDefinition } from '@/app/config/pages';
-import { developerLog } from '@/app/logging/log';
-import type { NavigationInterceptor, ProceedAction } from '@/app/navigation/navigationHub';
-import { EVENT_INTERSTITIAL_IMPRESSION, type AnalyticsLog } from '@/app/reporting/analyticsLog';
+import type { PageDefinition } from '@/core/config/pages';
+import { developerLog } from '@/lib/log';
+import type { NavigationInterceptor, ProceedAction } from '@/core/navigation/navigationHub';
+import { EVENT_INTERSTITIAL_IMPRESSION, type AnalyticsLog } from '@/core/reporting/analyticsLog';
 import type { AdsSdk, PlatformInterstitial } from '@/platform/ads/types';
 
 import type { BackendIntervalTarget } from './adBackendClient';
@@ -16,7 +16,7 @@ import {
   type InterstitialAdUnit,
   type InterstitialUnitManager,
 } from './adUnits';
-import type { Clock } from './clock';
+import type { Clock } from '@/lib/clock';
 
 export const DEFAULT_INTERVAL_MS = 300_000;
 export const LOAD_FAILURE_BACKOFF_MS = 30_000;

@@ -2,9 +2,9 @@
  * Ads start-up: consent, the ads SDK and the ad interceptors. Completes normally whatever
  * happens inside; the shell mounts the first screen only after it has completed.
  */
-import type { AppConfig } from '@/app/config/appConfig';
-import { navigationHub } from '@/app/navigation/navigationHub';
-import { errorReporter } from '@/app/reporting/errorReporter';
+import type { AppConfig } from '@/core/config/appConfig';
+import { navigationHub } from '@/core/navigation/navigationHub';
+import { errorReporter } from '@/core/reporting/errorReporter';
 import { platformAds } from '@/platform/ads';
 import { platformDevice } from '@/platform/device';
 
@@ -15,7 +15,7 @@ import {
   createInterstitialManager,
 } from './adsServices';
 import { runAdsStartup } from './adsStartup';
-import { systemClock } from './clock';
+import { systemClock } from '@/lib/clock';
 
 export type StartAds = (config: AppConfig) => Promise<void>;
 

@@ -2,10 +2,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { useTextRole } from '@/screens/theme/ThemeScope';
+import { useTextRole } from '@/ui/theme/ThemeScope';
 
 import type { RateDialogChoice } from './ratePromptController';
-import { DialogAction } from './ThemedDialog';
+import { DialogAction } from '@/ui/ThemedDialog';
 
 export const RATE_DIALOG_TITLE = 'Rate app';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeScope } from '@/screens/theme/ThemeScope';
+import { ThemeScope } from '@/ui/theme/ThemeScope';
 import { testConfig } from '@/testing/testConfig';
 
 import { RateDialogRequests } from './rateDialogPresenter';

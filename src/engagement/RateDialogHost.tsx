@@ -1,9 +1,9 @@
 /** Shows the rate prompt's dialog whenever the controller asks for it; mounted once at the root. */
-import { useHolder } from '@/app/state/stateHolder';
+import { useHolder } from '@/lib/stateHolder';
 
 import { rateDialogRequests, type RateDialogRequests } from './rateDialogPresenter';
 import { RATE_DIALOG_TITLE, RateDialogBody } from './RateDialog';
-import { ThemedDialog } from './ThemedDialog';
+import { ThemedDialog } from '@/ui/ThemedDialog';
 
 export function RateDialogHost({
   requests = rateDialogRequests(),

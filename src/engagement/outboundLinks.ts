@@ -2,7 +2,7 @@
  * Where the app leaves itself: the about screen's developer-page button and the links inside
  * the privacy notice, both through the platform's URL launcher.
  */
-import { developerLog } from '@/app/logging/log';
+import { developerLog } from '@/lib/log';
 import { platformUrlLauncher, type UrlLauncher } from '@/platform/launcher';
 
 /** Schemes a link in a text of the definition may open; anything else is never launched. */

@@ -2,7 +2,7 @@
  * The rate dialog's request as state: the controller asks, the dialog host (mounted once in the
  * root view) shows the request and answers it with the button pressed.
  */
-import { StateHolder } from '@/app/state/stateHolder';
+import { StateHolder } from '@/lib/stateHolder';
 
 import type { RateDialogChoice, RateDialogPresenter } from './ratePromptController';
 

@@ -1,5 +1,5 @@
-import type { RatePromptConfig } from '@/app/config/appConfig';
-import { Preferences } from '@/app/state/preferences';
+import type { RatePromptConfig } from '@/core/config/appConfig';
+import { Preferences } from '@/core/preferences';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 
 import type { RateDialogChoice, RateDialogPresenter } from './ratePromptController';

@@ -3,7 +3,7 @@
  * changed by events and saved after each event that changes them. Saves run one after another
  * so the stored values always end as the latest conditions.
  */
-import type { Preferences } from '@/app/state/preferences';
+import type { Preferences } from '@/core/preferences';
 import type { UrlLauncher } from '@/platform/launcher';
 
 import {

@@ -2,7 +2,7 @@
  * Decides when to ask for a rating: one controller per process, initialised once by the root
  * view and checked after every drawn frame of the dashboard and the page frames.
  */
-import type { RatePromptConfig } from '@/app/config/appConfig';
+import type { RatePromptConfig } from '@/core/config/appConfig';
 
 import { RATE_PROMPT_PREFIX, RatePrompt, type RatePromptDependencies } from './ratePrompt';
 

@@ -4,9 +4,9 @@
  */
 import { useEffect, useRef } from 'react';
 
-import type { RatePromptConfig } from '@/app/config/appConfig';
-import { errorReporter } from '@/app/reporting/errorReporter';
-import { preferences } from '@/app/state/preferences';
+import type { RatePromptConfig } from '@/core/config/appConfig';
+import { errorReporter } from '@/core/reporting/errorReporter';
+import { preferences } from '@/core/preferences';
 import { platformUrlLauncher } from '@/platform/launcher';
 
 import { rateDialogRequests } from './rateDialogPresenter';

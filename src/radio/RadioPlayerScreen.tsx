@@ -1,13 +1,14 @@
 /** The player page of one station, inside the common page frame. */
 import { useEffect, useState } from 'react';
 
-import type { RadioPageDefinition } from '@/app/config/pages';
-import { useAppConfig, useNowPlayingTracker } from '@/app/shell/appScope';
-import { PageScaffold } from '@/screens/frame/PageScaffold';
-import { ThemeScope } from '@/screens/theme/ThemeScope';
+import type { RadioPageDefinition } from '@/core/config/pages';
+import { useAppConfig } from '@/core/appScope';
+import { PageScaffold } from '@/ui/frame/PageScaffold';
+import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { playbackServices } from './playbackServices';
 import { RadioPlayerController } from './playerController';
+import { useNowPlayingTracker } from './nowPlayingScope';
 import { ControllerScope } from './screen/controllerScope';
 import { PlayerBody } from './screen/PlayerBody';
 

@@ -1,10 +1,10 @@
-import { NowPlayingTracker, STOPPED } from '@/app/state/nowPlayingTracker';
+import { NowPlayingTracker, STOPPED } from '@/radio/nowPlayingTracker';
 import type { IcyHeaders } from '@/platform/audio/types';
 import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
 
 import { RadioAudioHandler } from './audioHandler';
 import { PLAYER_SOURCE_ERROR, TRACK_ERROR_EVENT } from './messages';
-import { item, settle } from './testPlayback';
+import { item, settle } from '@/testing/playbackRig';
 import type { TrackItem } from './trackItem';
 
 const entries = (count: number) =>

@@ -13,8 +13,8 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import { debugPrint } from '@/app/logging/log';
-import { STOPPED, type NowPlayingTracker } from '@/app/state/nowPlayingTracker';
+import { debugPrint } from '@/lib/log';
+import { STOPPED, type NowPlayingTracker } from '@/radio/nowPlayingTracker';
 import {
   parseUri,
   PlatformAudioError,

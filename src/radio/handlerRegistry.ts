@@ -1,5 +1,5 @@
 /** Registering a handler with the media session, and the process-wide slot that holds it. */
-import type { NowPlayingTracker } from '@/app/state/nowPlayingTracker';
+import type { NowPlayingTracker } from '@/radio/nowPlayingTracker';
 import type { AudioPlayer } from '@/platform/audio/types';
 import type { MediaSessionService, SessionConfig } from '@/platform/mediaSession/types';
 

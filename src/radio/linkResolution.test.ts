@@ -1,4 +1,4 @@
-import { radioLinkSet } from '@/app/config/pages';
+import { radioLinkSet } from '@/core/config/pages';
 
 import { isNetworkFailure, toTrackItems } from './linkResolution';
 

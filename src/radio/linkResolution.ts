@@ -1,6 +1,6 @@
 /** Turns a station's stream links into the entries its page lists and the handler plays. */
-import type { RadioLink, RadioLinkSet } from '@/app/config/pages';
-import { debugPrint } from '@/app/logging/log';
+import type { RadioLink, RadioLinkSet } from '@/core/config/pages';
+import { debugPrint } from '@/lib/log';
 
 import { LINKS_ERROR, LINKS_NETWORK_ERROR, NO_LINKS_MESSAGE } from './messages';
 import type { RadioPlayerState } from './playerState';

@@ -1,7 +1,7 @@
 /** The platform parts a radio page plays through, wired once for the app. */
-import { createAudioPlayer } from '@/platform/audio';
-import { artworkFiles } from '@/platform/files';
-import { mediaSessionService } from '@/platform/mediaSession';
+import { platformAudio } from '@/platform/audio';
+import { platformArtworkFiles } from '@/platform/files';
+import { platformMediaSession } from '@/platform/mediaSession';
 import { platformNotificationPermission } from '@/platform/notifications';
 
 import { audioHandlerHolder, register, sessionConfig } from './handlerRegistry';
@@ -21,14 +21,14 @@ export function playbackServices(applicationId: string): PlaybackServices {
   let services = byApplication.get(applicationId);
   if (!services) {
     const platform = {
-      mediaSession: mediaSessionService(),
-      createPlayer: () => createAudioPlayer<TrackItem>(),
+      mediaSession: platformMediaSession.service(),
+      createPlayer: () => platformAudio.createPlayer<TrackItem>(),
       config: sessionConfig(applicationId),
     };
     services = {
       holder: audioHandlerHolder,
       register: (tracker, index, items) => register(platform, tracker, index, items),
-      provideDefaultArtwork: () => artworkFiles.provideDefaultArtwork(),
+      provideDefaultArtwork: () => platformArtworkFiles.provideDefaultArtwork(),
       requestNotificationPermission: requestNotificationPermissionOnce,
     };
     byApplication.set(applicationId, services);

@@ -1,5 +1,5 @@
-import { radioLinkSet, type RadioLinkSet } from '@/app/config/pages';
-import { STOPPED } from '@/app/state/nowPlayingTracker';
+import { radioLinkSet, type RadioLinkSet } from '@/core/config/pages';
+import { STOPPED } from '@/radio/nowPlayingTracker';
 
 import {
   HANDLER_INIT_ERROR,
@@ -9,7 +9,7 @@ import {
   PLAYER_SOURCE_ERROR,
 } from './messages';
 import { INITIAL_PLAYER_STATE, sameState, type RadioPlayerState } from './playerState';
-import { item, playbackRig, settle } from './testPlayback';
+import { item, playbackRig, settle } from '@/testing/playbackRig';
 
 const PAGE_A = '/radioplayer_1000000001_aaaaaaaaaa';
 const PAGE_B = '/radioplayer_1000000002_bbbbbbbbbb';

@@ -4,10 +4,10 @@
  */
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
-import type { RadioLinkSet } from '@/app/config/pages';
-import { debugPrint } from '@/app/logging/log';
-import type { NowPlayingTracker } from '@/app/state/nowPlayingTracker';
-import { StateHolder } from '@/app/state/stateHolder';
+import type { RadioLinkSet } from '@/core/config/pages';
+import { debugPrint } from '@/lib/log';
+import type { NowPlayingTracker } from '@/radio/nowPlayingTracker';
+import { StateHolder } from '@/lib/stateHolder';
 
 import type { RadioAudioHandler } from './audioHandler';
 import type { AudioHandlerHolder } from './handlerRegistry';

@@ -1,5 +1,5 @@
 /** A clock whose time moves only when a test advances it; due timers run in time order. */
-import type { Clock, TimerHandle } from '@/ads/clock';
+import type { Clock, TimerHandle } from '@/lib/clock';
 
 export class FakeClock implements Clock {
   private timers = new Map<number, { at: number; action: () => void }>();

@@ -8,7 +8,7 @@ describe('runtimeImports', () => {
   it('takes modules that run and leaves out type-only imports', () => {
     const source = `
 import type { Contract } from './contract';
-import { main } from '@/app/main';
+import { main } from '@/shell/main';
 import './registerService';
 export { helper } from "./helper";
 export type { Shape } from './shape';
@@ -16,7 +16,7 @@ const lazy = () => import('./lazy');
 const legacy = require('./legacy');
 `;
     expect(runtimeImports(source)).toEqual([
-      '@/app/main',
+      '@/shell/main',
       './registerService',
       './helper',
       './lazy',

@@ -1,6 +1,6 @@
 /**
  * Validates the app definition selected by APP_DEFINITION (default: the bundled one) and writes
- * src/app/generated/definition.ts, the module through which the app bundles the definition and
+ * src/core/generated/definition.ts, the module through which the app bundles the definition and
  * its assets. Any problem throws with the field paths, so the build stops instead of shipping
  * a blank app.
  */
@@ -12,12 +12,12 @@ import {
   DefinitionError,
   parseDefinition,
   type RawDefinition,
-} from '../../src/app/definition/schema';
-import { settingsFromEnvironment } from '../../src/app/config/settings';
+} from '../../src/core/definition/schema';
+import { settingsFromEnvironment } from '../../src/core/config/settings';
 
 const root = resolve(__dirname, '../..');
 export const DEFAULT_DEFINITION = join(root, 'definition/definition.json');
-const GENERATED = join(root, 'src/app/generated/definition.ts');
+const GENERATED = join(root, 'src/core/generated/definition.ts');
 
 export function definitionPath(env: Record<string, string | undefined> = process.env): string {
   const given = env.APP_DEFINITION?.trim();
@@ -65,8 +65,8 @@ export function prepareDefinition(
   const source = `// Generated from ${relative(root, path)} by tools/definition/prepare.ts. Do not edit.
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AppSettings } from '@/app/config/settings';
-import type { RawDefinition } from '@/app/definition/schema';
+import type { AppSettings } from '@/core/config/settings';
+import type { RawDefinition } from '@/core/definition/schema';
 
 export const definition: RawDefinition = ${JSON.stringify(definition)};
 

@@ -1,7 +1,7 @@
 // Analytics on Android through the Flurry SDK.
 import Flurry from 'react-native-flurry-sdk';
 
-import { consoleLine } from '@/app/logging/log';
+import { consoleLine } from '@/lib/log';
 
 import type { AnalyticsService } from './types';
 

@@ -5,7 +5,7 @@
  * when they form valid UTF-8.
  */
 
-import { decodeUtf8Strict } from '@/app/text/utf8';
+import { decodeUtf8Strict } from '@/lib/utf8';
 
 // Windows-1252 characters of the bytes 0x80 to 0x9F (the five unassigned ones map to themselves).
 const CP1252_HIGH = [

@@ -13,6 +13,7 @@ import { ensureTrackPlayer } from './trackPlayerSetup';
 import { PlayerStreams } from './playerStreams';
 import {
   PlatformAudioError,
+  type AudioPlatform,
   type AudioPlayer,
   type AudioSource,
   type ProcessingState,
@@ -219,6 +220,6 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
   }
 }
 
-export function createAudioPlayer<Tag>(): AudioPlayer<Tag> {
-  return new TrackPlayerAudio<Tag>() satisfies AudioPlayer<Tag>;
-}
+export const platformAudio = {
+  createPlayer: <Tag>(): AudioPlayer<Tag> => new TrackPlayerAudio<Tag>(),
+} satisfies AudioPlatform;

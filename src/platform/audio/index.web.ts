@@ -2,12 +2,13 @@
 // to play and released (closing its connection) when another entry takes over. Stream titles
 // come from a second connection that reads the ICY metadata, when the stream allows it.
 
-import { developerLog } from '@/app/logging/log';
+import { developerLog } from '@/lib/log';
 
 import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
 import { PlayerStreams } from './playerStreams';
 import {
   PlatformAudioError,
+  type AudioPlatform,
   type AudioPlayer,
   type AudioSource,
   type ProcessingState,
@@ -326,6 +327,6 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
-export function createAudioPlayer<Tag>(): AudioPlayer<Tag> {
-  return new HtmlAudioPlayer<Tag>();
-}
+export const platformAudio = {
+  createPlayer: <Tag>(): AudioPlayer<Tag> => new HtmlAudioPlayer<Tag>(),
+} satisfies AudioPlatform;

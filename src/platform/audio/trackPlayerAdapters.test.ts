@@ -6,15 +6,14 @@ import { BehaviorSubject } from 'rxjs';
 
 import {
   DEFAULT_SESSION_STATE,
-  mediaSessionService,
-  registerPlaybackService,
+  platformMediaSession,
   type SessionHandler,
   type SessionState,
 } from '@/platform/mediaSession/index.native';
 import type { FakeTrackPlayer } from '@/testing/fakeTrackPlayer';
 
 import { decodeCp1252 } from './icyText';
-import { createAudioPlayer } from './index.native';
+import { platformAudio } from './index.native';
 import { PlatformAudioError, type PlaybackNotice } from './types';
 
 jest.mock('react-native-track-player', () => {
@@ -42,7 +41,7 @@ beforeEach(() => {
 
 describe('Android audio player', () => {
   it('hands over the queue, starts at the index and resolves once the entry is ready', async () => {
-    const player = createAudioPlayer<string>();
+    const player = platformAudio.createPlayer<string>();
     const sources = [
       source('http://a/1'),
       { uri: 'http://a/live.m3u8', kind: 'hls' as const, tag: 'b' },
@@ -67,7 +66,7 @@ describe('Android audio player', () => {
   });
 
   it('fails the hand-over when the entry cannot load', async () => {
-    const player = createAudioPlayer<string>();
+    const player = platformAudio.createPlayer<string>();
     const handedOver = player.setPlaylist([source('http://a/1')], 0, 0);
     for (let i = 0; i < 5; i++) await Promise.resolve();
     fake.emit('playback-state', { state: 'error', error: { code: 'source', message: '404' } });
@@ -75,7 +74,7 @@ describe('Android audio player', () => {
   });
 
   it('maps states and the play-when-ready flag to events, and errors to platform errors', () => {
-    const player = createAudioPlayer<string>();
+    const player = platformAudio.createPlayer<string>();
     const notices: PlaybackNotice[] = [];
     player.playbackEvents.subscribe((notice) => notices.push(notice));
     fake.emit('playback-play-when-ready-changed', { playWhenReady: true });
@@ -88,7 +87,7 @@ describe('Android audio player', () => {
   });
 
   it('turns in-band ICY info into titles (repairing Latin-1 read as UTF-8) and skips the headers', async () => {
-    const player = createAudioPlayer<string>();
+    const player = platformAudio.createPlayer<string>();
     const handedOver = player.setPlaylist([source('http://a/1')], 0, 0);
     for (let i = 0; i < 5; i++) await Promise.resolve();
     fake.emit('playback-state', { state: 'ready' });
@@ -146,9 +145,9 @@ const CONFIG = {
 describe('Android media session', () => {
   it('shows the controls in order, relays remote actions, and stops the service when idle', async () => {
     const { handler, calls, sessionState } = fakeHandler();
-    registerPlaybackService();
+    platformMediaSession.registerPlaybackService();
     await fake.runService();
-    await mediaSessionService().init(CONFIG, () => handler);
+    await platformMediaSession.service().init(CONFIG, () => handler);
 
     const controls = (['skipToPrevious', 'pause', 'stop', 'skipToNext'] as const).map((action) => ({
       icon: '',

@@ -107,3 +107,8 @@ export function parseUri(text: string): string {
   if (!URI_PARTS.test(text) || NOT_IN_URI.test(text)) throw new Error(`Invalid URI: ${text}`);
   return text;
 }
+
+/** What each target's audio folder exports as `platformAudio`. */
+export interface AudioPlatform {
+  createPlayer<Tag>(): AudioPlayer<Tag>;
+}

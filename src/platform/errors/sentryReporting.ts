@@ -5,7 +5,7 @@
  */
 import type * as SentrySdk from '@sentry/react-native';
 
-import { consoleLine } from '@/app/logging/log';
+import { consoleLine } from '@/lib/log';
 
 import type { ErrorReportingOptions, ErrorReportingService } from './types';
 

@@ -16,7 +16,7 @@ export function fileUri(absolutePath: string): string {
   return `file:///${absolutePath.replace(/^\/+/, '')}`;
 }
 
-export const artworkFiles = {
+export const platformArtworkFiles = {
   async provideDefaultArtwork() {
     const asset = await Asset.fromModule(MUSIC_IMAGE).downloadAsync();
     if (!asset.localUri) throw new Error('The music image could not be read');

@@ -8,7 +8,7 @@ export type { ArtworkFiles } from './types';
 
 const MUSIC_IMAGE = require('../../../assets/music.png') as number;
 
-export const artworkFiles = {
+export const platformArtworkFiles = {
   async provideDefaultArtwork() {
     const { uri } = Asset.fromModule(MUSIC_IMAGE);
     return new URL(uri, window.location.href).href;

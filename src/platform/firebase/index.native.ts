@@ -2,8 +2,12 @@
 // asking for it tells whether that worked.
 import { getApp } from '@react-native-firebase/app';
 
-import type { StartFirebase } from './types';
+import type { FirebaseCore } from './types';
 
-export const startFirebase: StartFirebase = async () => {
-  getApp();
-};
+export type { FirebaseCore } from './types';
+
+export const platformFirebase = {
+  async start() {
+    getApp();
+  },
+} satisfies FirebaseCore;

@@ -1,7 +1,11 @@
 // The browser build carries no Firebase configuration, so its start fails and the app goes on
 // without the Firebase navigation interceptor.
-import type { StartFirebase } from './types';
+import type { FirebaseCore } from './types';
 
-export const startFirebase: StartFirebase = async () => {
-  throw new Error('Firebase is not configured for the web build');
-};
+export type { FirebaseCore } from './types';
+
+export const platformFirebase = {
+  async start() {
+    throw new Error('Firebase is not configured for the web build');
+  },
+} satisfies FirebaseCore;

@@ -1,2 +1,5 @@
-/** Firebase core start: resolves when the default app is up, rejects when it cannot start. */
-export type StartFirebase = () => Promise<void>;
+/** Firebase core. */
+export interface FirebaseCore {
+  /** Resolves when the default app is up; rejects when it cannot start. */
+  start(): Promise<void>;
+}

@@ -1,4 +1,5 @@
-// HTTP over the platform's fetch, which both Android and the browser provide.
+// One file for both targets: HTTP over the platform's fetch, which Android and the browser
+// both provide.
 import { charsetOf, decodeBytes, isUtf8 } from './decodeText';
 import type { HttpClient } from './types';
 

@@ -8,12 +8,13 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 import type { Subscription } from 'rxjs';
 
-import { developerLog } from '@/app/logging/log';
+import { developerLog } from '@/lib/log';
 import { ensureTrackPlayer } from '@/platform/audio/trackPlayerSetup';
 
 import { followHandler } from './sessionBridge';
 import type {
   MediaItem,
+  MediaSessionPlatform,
   MediaSessionService,
   SessionAction,
   SessionConfig,
@@ -59,7 +60,7 @@ export async function playbackService(): Promise<void> {
 }
 
 /** Registers the playback service; called at the entry point, before the app starts. */
-export function registerPlaybackService(): void {
+function registerPlaybackService(): void {
   TrackPlayer.registerPlaybackService(() => playbackService);
 }
 
@@ -131,7 +132,10 @@ function logFailure(error: unknown): void {
 
 let service: TrackPlayerSession | undefined;
 
-export function mediaSessionService(): MediaSessionService {
-  service ??= new TrackPlayerSession();
-  return service satisfies MediaSessionService;
-}
+export const platformMediaSession = {
+  service(): MediaSessionService {
+    service ??= new TrackPlayerSession();
+    return service;
+  },
+  registerPlaybackService,
+} satisfies MediaSessionPlatform;

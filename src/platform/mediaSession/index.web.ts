@@ -3,11 +3,12 @@
 // controls.
 import type { Subscription } from 'rxjs';
 
-import { developerLog } from '@/app/logging/log';
+import { developerLog } from '@/lib/log';
 
 import { followHandler } from './sessionBridge';
 import type {
   MediaItem,
+  MediaSessionPlatform,
   MediaSessionService,
   SessionConfig,
   SessionHandler,
@@ -83,10 +84,11 @@ class BrowserMediaSession implements MediaSessionService {
 
 let service: BrowserMediaSession | undefined;
 
-export function mediaSessionService(): MediaSessionService {
-  service ??= new BrowserMediaSession();
-  return service;
-}
-
-/** Browsers have no background service to register. */
-export function registerPlaybackService(): void {}
+export const platformMediaSession = {
+  service(): MediaSessionService {
+    service ??= new BrowserMediaSession();
+    return service;
+  },
+  /** Browsers have no background service to register. */
+  registerPlaybackService(): void {},
+} satisfies MediaSessionPlatform;

@@ -103,3 +103,11 @@ export interface MediaSessionService {
    */
   init<H extends SessionHandler>(config: SessionConfig, factory: () => H): Promise<H>;
 }
+
+/** What each target's media-session folder exports as `platformMediaSession`. */
+export interface MediaSessionPlatform {
+  /** The process's one media-session service, created on first use. */
+  service(): MediaSessionService;
+  /** Registers the background playback service; the entry point calls it before the app starts. */
+  registerPlaybackService(): void;
+}

@@ -1,4 +1,5 @@
-// The platform's key–value store: native storage on Android, localStorage in the browser.
+// One file for both targets: the key–value store of AsyncStorage, which keeps native storage on
+// Android and uses localStorage in the browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './types';

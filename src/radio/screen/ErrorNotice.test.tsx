@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { radioLinkSet } from '@/app/config/pages';
-import { ThemeScope } from '@/screens/theme/ThemeScope';
+import { radioLinkSet } from '@/core/config/pages';
+import { ThemeScope } from '@/ui/theme/ThemeScope';
 import { testConfig } from '@/testing/testConfig';
 
 import { PLAYER_SOURCE_ERROR } from '../messages';
-import { playbackRig } from '../testPlayback';
+import { playbackRig } from '@/testing/playbackRig';
 import { ControllerScope } from './controllerScope';
 import { ErrorNotice } from './ErrorNotice';
 

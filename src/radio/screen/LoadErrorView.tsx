@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useTextRole, useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour } from '@/screens/theme/themeDefinition';
+import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour } from '@/core/theme/themeDefinition';
 
 import type { PlayerMessage } from '../playerState';
 

@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour } from '@/screens/theme/themeDefinition';
+import { useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour } from '@/core/theme/themeDefinition';
 
 export function LoadingBody() {
   const theme = useThemeDefinition();

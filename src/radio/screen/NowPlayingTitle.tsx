@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTextRole } from '@/screens/theme/ThemeScope';
+import { useTextRole } from '@/ui/theme/ThemeScope';
 
 import type { RadioPlayerState } from '../playerState';
 import { sameItem } from '../trackItem';

@@ -7,8 +7,8 @@ import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour } from '@/screens/theme/themeDefinition';
+import { useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour } from '@/core/theme/themeDefinition';
 
 import { isWaiting, type RadioPlayerState } from '../playerState';
 import { sameItem, type TrackItem } from '../trackItem';

@@ -3,10 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RadioPageDefinition } from '@/app/config/pages';
-import { ICONS } from '@/screens/frame/icons';
-import { useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
+import type { RadioPageDefinition } from '@/core/config/pages';
+import { ICONS } from '@/ui/icons';
+import { useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
 import { usePlayerController, usePlayerState } from './controllerScope';

@@ -5,8 +5,8 @@
 import { memo, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTextRole, useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
+import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import type { RadioPlayerState } from '../playerState';
 import { itemLabel, sameItems } from '../trackItem';

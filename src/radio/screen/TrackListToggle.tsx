@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useSyncExternalStore } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 
-import { ICONS } from '@/screens/frame/icons';
-import { useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
+import { ICONS } from '@/ui/icons';
+import { useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import type { PanelAnimation } from './panelAnimation';
 

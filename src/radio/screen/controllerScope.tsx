@@ -1,7 +1,7 @@
 /** The page's controller for the views of the player body, and a selector hook over its state. */
 import { createContext, useContext } from 'react';
 
-import { useHolder } from '@/app/state/stateHolder';
+import { useHolder } from '@/lib/stateHolder';
 
 import type { RadioPlayerController } from '../playerController';
 import type { RadioPlayerState } from '../playerState';

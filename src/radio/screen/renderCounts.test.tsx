@@ -5,12 +5,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
-import { radioLinkSet } from '@/app/config/pages';
-import { ThemeScope } from '@/screens/theme/ThemeScope';
+import { radioLinkSet } from '@/core/config/pages';
+import { ThemeScope } from '@/ui/theme/ThemeScope';
 import { testConfig } from '@/testing/testConfig';
 
 import type { RadioPlayerController } from '../playerController';
-import { playbackRig } from '../testPlayback';
+import { playbackRig } from '@/testing/playbackRig';
 import { ControllerScope } from './controllerScope';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { PanelAnimation } from './panelAnimation';

@@ -7,9 +7,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ICONS } from '@/screens/frame/icons';
-import { useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
+import { ICONS } from '@/ui/icons';
+import { useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import { usePlayerController, usePlayerState } from '../screen/controllerScope';
 import { remainingLabel, SleepTimer } from './sleepTimer';

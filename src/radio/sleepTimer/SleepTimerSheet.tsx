@@ -5,8 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TimerPicker, type TimerPickerRef } from 'react-native-timer-picker';
 
-import { useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour } from '@/screens/theme/themeDefinition';
+import { useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour } from '@/core/theme/themeDefinition';
 
 type Duration = { hours?: number; minutes?: number; seconds?: number };
 

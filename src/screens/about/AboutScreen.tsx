@@ -4,13 +4,13 @@
  */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutPageDefinition } from '@/app/config/pages';
-import { errorReporter } from '@/app/reporting/errorReporter';
-import { useAppConfig } from '@/app/shell/appScope';
+import type { AboutPageDefinition } from '@/core/config/pages';
+import { errorReporter } from '@/core/reporting/errorReporter';
+import { useAppConfig } from '@/core/appScope';
 import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
-import { PageScaffold } from '@/screens/frame/PageScaffold';
-import { cssColour, withOpacity } from '@/screens/theme/themeDefinition';
-import { useTextRole, useThemeDefinition } from '@/screens/theme/ThemeScope';
+import { PageScaffold } from '@/ui/frame/PageScaffold';
+import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
+import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 /** Keeps text readable over a page picture. */

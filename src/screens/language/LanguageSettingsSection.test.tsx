@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useHolder } from '@/app/state/stateHolder';
+import { useHolder } from '@/lib/stateHolder';
 import { testConfig } from '@/testing/testConfig';
-import { ThemeScope } from '@/screens/theme/ThemeScope';
+import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { LanguageScope, useLanguageScope } from './LanguageScope';
 import { LanguageSettingsSection } from './LanguageSettingsSection';

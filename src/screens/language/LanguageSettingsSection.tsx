@@ -7,9 +7,9 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { useHolder } from '@/app/state/stateHolder';
-import { useTextRole, useThemeDefinition } from '@/screens/theme/ThemeScope';
-import { cssColour } from '@/screens/theme/themeDefinition';
+import { useHolder } from '@/lib/stateHolder';
+import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour } from '@/core/theme/themeDefinition';
 
 import { useLanguageScope } from './LanguageScope';
 

@@ -2,7 +2,7 @@
  * The app-level language feature. This build carries no language configuration, so its
  * repository answers every request with an error and the selected language stays none.
  */
-import { StateHolder } from '@/app/state/stateHolder';
+import { StateHolder } from '@/lib/stateHolder';
 
 export interface AppLanguage {
   readonly code: string;

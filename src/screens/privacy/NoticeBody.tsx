@@ -2,8 +2,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { cssColour } from '@/screens/theme/themeDefinition';
-import { useTextRole, useThemeDefinition } from '@/screens/theme/ThemeScope';
+import { cssColour } from '@/core/theme/themeDefinition';
+import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 
 import { readHtmlFragment, type TextBlock, type TextRun } from './htmlFragment';
 

@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import type { PrivacyNotice } from '@/app/config/appConfig';
+import type { PrivacyNotice } from '@/core/config/appConfig';
 
 import { decodeNoticeBody } from './noticeBody';
 import { NoticeBody } from './NoticeBody';

@@ -5,12 +5,12 @@
  */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import type { PrivacyNotice } from '@/app/config/appConfig';
-import { errorReporter } from '@/app/reporting/errorReporter';
-import { preferences } from '@/app/state/preferences';
-import { useHolder } from '@/app/state/stateHolder';
+import type { PrivacyNotice } from '@/core/config/appConfig';
+import { errorReporter } from '@/core/reporting/errorReporter';
+import { preferences } from '@/core/preferences';
+import { useHolder } from '@/lib/stateHolder';
 import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
-import { DialogAction, ThemedDialog } from '@/engagement/ThemedDialog';
+import { DialogAction, ThemedDialog } from '@/ui/ThemedDialog';
 
 import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
 import { PrivacyNoticeState } from './privacyNoticeState';

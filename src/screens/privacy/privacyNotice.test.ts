@@ -1,11 +1,11 @@
 import { base64 } from '@scure/base';
 
-import { Preferences } from '@/app/state/preferences';
+import { Preferences } from '@/core/preferences';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { rawTestDefinition } from '@/testing/testConfig';
 
 import { readHtmlFragment } from './htmlFragment';
-import { decodeUtf8 } from '@/app/text/utf8';
+import { decodeUtf8 } from '@/lib/utf8';
 
 import { decodeNoticeBody } from './noticeBody';
 import { LAUNCH_NOTICE_SHOWN, PrivacyNoticeState } from './privacyNoticeState';

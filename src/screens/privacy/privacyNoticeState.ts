@@ -2,9 +2,9 @@
  * Whether the privacy notice is still to be shown on this device. The stored flag
  * "launchNoticeShown" is a boolean; absent (or unreadable) counts as false.
  */
-import type { PrivacyNotice } from '@/app/config/appConfig';
-import type { Preferences } from '@/app/state/preferences';
-import { StateHolder } from '@/app/state/stateHolder';
+import type { PrivacyNotice } from '@/core/config/appConfig';
+import type { Preferences } from '@/core/preferences';
+import { StateHolder } from '@/lib/stateHolder';
 
 export const LAUNCH_NOTICE_SHOWN = 'launchNoticeShown';
 

@@ -1,0 +1,142 @@
+/**
+ * The running application frame: AppConfig and the now-playing tracker for every screen, the
+ * navigator with one named route per page and its observers, title, theme, locales and the
+ * privacy-notice host around the navigator.
+ */
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AdsOverlayHost } from '@/ads/AdsOverlayHost';
+import { BannerSlot } from '@/ads/BannerSlot';
+import type { AppConfig } from '@/core/config/appConfig';
+import { navigationHub } from '@/core/navigation/navigationHub';
+import {
+  notifyObservers,
+  PageRouteObserver,
+  stackChanges,
+  type NavigatorObserver,
+  type RouteInfo,
+} from '@/core/navigation/routeObservers';
+import { NowPlayingObserver, NowPlayingTracker } from '@/radio/nowPlayingTracker';
+import { initRatePromptOnce, useRatePromptCheck } from '@/engagement/ratePromptHooks';
+import { RateDialogHost } from '@/engagement/RateDialogHost';
+import { platformErrorReporting } from '@/platform/errors';
+import { platformLocale } from '@/platform/locale';
+import { PrivacyNoticeHost } from '@/screens/privacy/PrivacyNoticeHost';
+import { cssColour } from '@/core/theme/themeDefinition';
+import { ThemeScope } from '@/ui/theme/ThemeScope';
+
+import { AppConfigContext } from '@/core/appScope';
+import { NowPlayingContext } from '@/radio/nowPlayingScope';
+import { isRightToLeft, supportedLocalesFor } from './locales';
+import { buildRouteTable, webPath } from './routeTable';
+import { FrameSlotsContext, type FrameSlots } from '@/ui/frame/frameSlots';
+
+const Stack = createNativeStackNavigator();
+
+/** Every page frame carries the banner strip and runs the rate prompt's check. */
+const frameSlots: FrameSlots = { BottomStrip: BannerSlot, useAfterBuild: useRatePromptCheck };
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+function stackOf(state: AnyState): RouteInfo[] {
+  return (state?.routes ?? []).map((route, index) => ({
+    key: route.key ?? `${route.name}-${index}`,
+    name: route.name,
+    isPage: true,
+  }));
+}
+
+export function ShellRoot({ config }: { config: AppConfig }) {
+  const [navigatorRef] = useState(() => createNavigationContainerRef());
+  const [tracker] = useState(() => new NowPlayingTracker());
+  useState(() => initRatePromptOnce(config.ratePrompt));
+  useEffect(() => () => tracker.dispose(), [tracker]);
+
+  const routes = useMemo(() => buildRouteTable(config.pages), [config]);
+  const observers = useMemo<NavigatorObserver[]>(
+    () => [new NowPlayingObserver(tracker), new PageRouteObserver(navigationHub(), config.pages)],
+    [tracker, config],
+  );
+  const lastStack = useRef<RouteInfo[]>([]);
+  const onState = (state: AnyState) => {
+    const next = stackOf(state);
+    notifyObservers(observers, stackChanges(lastStack.current, next));
+    lastStack.current = next;
+  };
+
+  const locales = supportedLocalesFor(platformLocale.deviceLocales());
+  const rightToLeft = isRightToLeft(locales);
+  const languageTag = [locales[0]?.languageCode, locales[0]?.regionCode].filter(Boolean).join('-');
+  useEffect(
+    () => platformLocale.applyLayoutDirection(rightToLeft, languageTag),
+    [rightToLeft, languageTag],
+  );
+
+  const linking = useMemo<LinkingOptions<Record<string, undefined>>>(
+    () => ({
+      enabled: Platform.OS === 'web',
+      prefixes: [],
+      config: {
+        initialRouteName: config.initialRoute,
+        screens: Object.fromEntries(routes.map((route) => [route.routeId, webPath(route.routeId)])),
+      },
+    }),
+    [config, routes],
+  );
+
+  const navigationTheme = useMemo(() => {
+    const background = cssColour(config.theme.backgroundColour);
+    return { ...DarkTheme, colors: { ...DarkTheme.colors, background, card: background } };
+  }, [config]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <NowPlayingContext.Provider value={tracker}>
+        <FrameSlotsContext.Provider value={frameSlots}>
+          <ThemeScope theme={config.theme}>
+            <View
+              style={[styles.root, { backgroundColor: cssColour(config.theme.backgroundColour) }]}
+            >
+              <PrivacyNoticeHost notice={config.privacyNotice}>
+                <NavigationContainer
+                  ref={navigatorRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => config.appName }}
+                  onReady={() => {
+                    platformErrorReporting.registerNavigationContainer(navigatorRef);
+                    onState(navigatorRef.getRootState());
+                  }}
+                  onStateChange={onState}
+                >
+                  <Stack.Navigator
+                    initialRouteName={config.initialRoute}
+                    screenOptions={{ headerShown: false, animation: 'default' }}
+                  >
+                    {routes.map(({ routeId, Screen }) => (
+                      <Stack.Screen key={routeId} name={routeId} component={Screen} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PrivacyNoticeHost>
+              <AdsOverlayHost />
+              <RateDialogHost />
+            </View>
+          </ThemeScope>
+        </FrameSlotsContext.Provider>
+      </NowPlayingContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { errorReporter } from '@/core/reporting/errorReporter';
+import { platformKeyValueStore } from '@/platform/preferences';
+import { renderApp } from '@/shell/renderApp';
+import { rawTestDefinition, testConfig } from '@/testing/testConfig';
+
+// The frame and its pages without the ads and playback subsystems inside them (their own tests
+// cover those), on a device that reports no locale.
+jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
+jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
+jest.mock('@/radio/RadioPlayerScreen', () => {
+  const { PageScaffold } = jest.requireActual('@/ui/frame/PageScaffold');
+  return {
+    RadioPlayerScreen: ({ page }: { page: unknown }) => (
+      <PageScaffold page={page}>{null}</PageScaffold>
+    ),
+  };
+});
+jest.mock('@/platform/locale', () => ({
+  platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
+}));
+
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
+
+async function openAboutPage(config = testConfig()) {
+  await platformKeyValueStore.setItem('launchNoticeShown', 'true');
+  renderApp(config);
+  fireEvent.press(await screen.findByLabelText('About'));
+  return screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+}
+
+describe('AboutScreen', () => {
+  it('shows the versions, the app name and the developer section', async () => {
+    await openAboutPage();
+    expect(screen.getByText('VERSION 2.77.10 / 1.6')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Wirelark Oldies' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Apps' })).toBeTruthy();
+  });
+
+  it('opens the developer page in another app', async () => {
+    const button = await openAboutPage();
+    jest.mocked(Linking.openURL).mockClear();
+    fireEvent.press(button);
+    await act(async () => {});
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(DEVELOPER_PAGE);
+    expect(Linking.openURL).toHaveBeenCalledWith(DEVELOPER_PAGE);
+  });
+
+  it('reports "Could not launch" once when nothing can open it, and stays as it is', async () => {
+    const button = await openAboutPage();
+    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+    jest.mocked(Linking.openURL).mockClear();
+    const reportError = jest.spyOn(errorReporter(), 'reportError');
+    fireEvent.press(button);
+    await act(async () => {});
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError.mock.calls[0]![0]).toEqual(new Error(`Could not launch ${DEVELOPER_PAGE}`));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
+  });
+
+  it.each([
+    ['without a page picture, on a clear box', undefined, 'rgba(0, 0, 0, 0)'],
+    [
+      'over a page picture, on a 45 % black veil',
+      'downloaded_assets/file_1657448844842.jpg',
+      'rgba(0, 0, 0, 0.451)',
+    ],
+  ])('draws its content %s', async (_case, picture, veil) => {
+    const definition = rawTestDefinition() as {
+      pages: { kind: string; backgroundImage: unknown }[];
+    };
+    definition.pages.find((page) => page.kind === 'about')!.backgroundImage = picture ?? null;
+    await openAboutPage(testConfig(definition));
+    expect(screen.getByTestId('about-content')).toHaveStyle({ backgroundColor: veil });
+  });
+});

@@ -1,0 +1,80 @@
+/** The process entry: registers the app's root component and runs the start-up sequence. */
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startAds } from '@/ads/startAds';
+import type { AppConfig } from '@/core/config/appConfig';
+import { bundledAppConfig } from '@/core/config/bundledConfig';
+import { navigationHub } from '@/core/navigation/navigationHub';
+import { analyticsLog } from '@/core/reporting/analyticsLog';
+import { errorReporter } from '@/core/reporting/errorReporter';
+import { FirebaseNavigationInterceptor } from '@/core/reporting/firebaseInterceptor';
+import { ShellRoot } from '@/shell/ShellRoot';
+import { preferences } from '@/core/preferences';
+import { platformErrorReporting } from '@/platform/errors';
+import { platformFirebase } from '@/platform/firebase';
+import { LanguageScope } from '@/screens/language/LanguageScope';
+import { FONT_FILES } from '@/ui/theme/fonts';
+import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
+
+import { runStartup } from './startup';
+
+let mounted: AppConfig | undefined;
+const listeners = new Set<() => void>();
+
+function mountRoot(config: AppConfig) {
+  mounted = config;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Shows a progress indicator until the start-up mounts the root view. */
+function AppHost() {
+  const config = useSyncExternalStore(subscribe, () => mounted);
+  const [fontsLoaded] = useFonts(FONT_FILES);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <FontsLoadedProvider loaded={fontsLoaded}>
+          {config ? (
+            <LanguageScope>
+              <ShellRoot config={config} />
+            </LanguageScope>
+          ) : (
+            <View style={styles.starting}>
+              <ActivityIndicator accessibilityLabel="Starting" size="large" color="#F78477" />
+            </View>
+          )}
+        </FontsLoadedProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#233830' },
+});
+
+export function main(): void {
+  registerRootComponent(AppHost);
+  void runStartup({
+    preferences,
+    buildConfig: bundledAppConfig,
+    errorService: platformErrorReporting,
+    reporter: errorReporter(),
+    startAds,
+    startFirebase: () => platformFirebase.start(),
+    createFirebaseInterceptor: (store) => new FirebaseNavigationInterceptor(store),
+    registerInterceptor: (interceptor) => navigationHub().register(interceptor),
+    mountRoot,
+    analytics: analyticsLog(),
+  });
+}

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { actionLayout, pageActions, ABOUT_ACTION, SEARCH_ACTION } from '@/ui/frame/PageAppBar';
+import { rawTestDefinition, testConfig } from '@/testing/testConfig';
+import { renderApp } from '@/shell/renderApp';
+
+// The frame and its pages without the ads and playback subsystems inside them (their own tests
+// cover those), on a device that reports no locale.
+jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
+jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
+jest.mock('@/radio/RadioPlayerScreen', () => {
+  const { PageScaffold } = jest.requireActual('@/ui/frame/PageScaffold');
+  return {
+    RadioPlayerScreen: ({ page }: { page: unknown }) => (
+      <PageScaffold page={page}>{null}</PageScaffold>
+    ),
+  };
+});
+jest.mock('@/platform/locale', () => ({
+  platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
+}));
+
+describe('app bar actions', () => {
+  it('puts Search first and About last, and leaves About off the about page', () => {
+    expect(pageActions({ routeId: '/x', searchType: 'activityTags' })).toEqual([
+      SEARCH_ACTION,
+      ABOUT_ACTION,
+    ]);
+    expect(pageActions({ routeId: '/x', searchType: 'none' })).toEqual([ABOUT_ACTION]);
+    expect(pageActions({ routeId: '/about', searchType: 'none' })).toEqual([]);
+  });
+
+  it('shows three actions as icons and four or more with an overflow menu', () => {
+    const make = (count: number) =>
+      Array.from({ length: count }, (_, index) => ({ ...ABOUT_ACTION, key: `a${index}` }));
+    expect(actionLayout(make(3))).toEqual({ icons: make(3), menu: [] });
+    const four = make(4);
+    expect(actionLayout(four)).toEqual({ icons: four.slice(0, 2), menu: four.slice(1) });
+  });
+});
+
+describe('page frame with a drawer', () => {
+  function drawerConfig() {
+    const definition = rawTestDefinition() as any;
+    definition.pages[29].navigationType = 'drawer';
+    return testConfig(definition);
+  }
+
+  it('opens the drawer and a row closes it before the page opens', async () => {
+    renderApp(drawerConfig());
+    fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+    expect(screen.getByText('Live Radio')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Flower Power').at(-1)!);
+    await act(async () => {});
+    expect(screen.queryByText('Live Radio')).toBeNull();
+    expect(await screen.findByRole('header', { name: 'Flower Power' })).toBeTruthy();
+  });
+
+  it('opens the about page from the drawer', async () => {
+    renderApp(drawerConfig());
+    fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getAllByLabelText('About').at(-1)!);
+    expect(await screen.findByText('VERSION 2.77.10 / 1.6')).toBeTruthy();
+  });
+});
+
+describe('search bar', () => {
+  it('submits from the keyboard and keeps the bar open; back closes it and restores the page', async () => {
+    renderApp(testConfig());
+    fireEvent.press(await screen.findByLabelText('Search'));
+    const field = screen.getByPlaceholderText('Search');
+    const results = () =>
+      within(screen.getByTestId('search-results', { includeHiddenElements: true })).queryAllByText(
+        'Rautemusik Goldies',
+        {
+          includeHiddenElements: true,
+        },
+      );
+    fireEvent.changeText(field, 'radio');
+    expect(results()).toHaveLength(0);
+    fireEvent(field, 'submitEditing');
+    await act(async () => {});
+    expect(results()).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close search'));
+    await act(async () => {});
+    expect(screen.getByPlaceholderText('Search', { includeHiddenElements: true }).props.value).toBe(
+      '',
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 450));
+    });
+    expect(results()).toHaveLength(0);
+  });
+});

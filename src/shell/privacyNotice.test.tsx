@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
+
+import { platformKeyValueStore } from '@/platform/preferences';
+import { renderApp } from '@/shell/renderApp';
+import { testConfig } from '@/testing/testConfig';
+
+// The frame and its pages without the ads and playback subsystems inside them (their own tests
+// cover those), on a device that reports no locale.
+jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
+jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
+jest.mock('@/radio/RadioPlayerScreen', () => {
+  const { PageScaffold } = jest.requireActual('@/ui/frame/PageScaffold');
+  return {
+    RadioPlayerScreen: ({ page }: { page: unknown }) => (
+      <PageScaffold page={page}>{null}</PageScaffold>
+    ),
+  };
+});
+jest.mock('@/platform/locale', () => ({
+  platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
+}));
+
+const TITLE = 'Privacy Policy And GDPR';
+
+async function flagStored() {
+  return platformKeyValueStore.getItem('launchNoticeShown');
+}
+
+beforeEach(async () => {
+  await platformKeyValueStore.setItem('launchNoticeShown', 'null');
+  jest.mocked(Linking.openURL).mockClear();
+});
+
+describe('PrivacyNoticeHost', () => {
+  it('shows the notice over the first page; a link opens and leaves it open; OK stores it', async () => {
+    renderApp(testConfig());
+    expect(await screen.findByText(TITLE)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('link', { name: 'privacy policy' }));
+    await act(async () => {});
+    expect(Linking.openURL).toHaveBeenCalledWith('https://privacy.wirelark.example/policy');
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(await flagStored()).toBe('null');
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(async () => expect(await flagStored()).toBe('true'));
+    await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+  });
+
+  it('counts the back gesture as acknowledged', async () => {
+    renderApp(testConfig());
+    await screen.findByText(TITLE);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(async () => expect(await flagStored()).toBe('true'));
+    // The gesture closed the notice, not the page under it.
+    expect(screen.getByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
+  });
+
+  it('stays away once shown', async () => {
+    await platformKeyValueStore.setItem('launchNoticeShown', 'true');
+    renderApp(testConfig());
+    await screen.findByRole('header', { name: 'Wirelark Oldies' });
+    await act(async () => {});
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+});

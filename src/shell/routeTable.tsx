@@ -1,0 +1,55 @@
+/**
+ * The route table: one named route per registry entry, its screen chosen by the entry's kind.
+ * Route ids are the route names, and on the web the URL paths.
+ */
+import type { ComponentType } from 'react';
+
+import {
+  pageForRoute,
+  type AboutPageDefinition,
+  type DashboardPageDefinition,
+  type PageEntry,
+  type PageRegistry,
+  type RadioPageDefinition,
+} from '@/core/config/pages';
+import { RadioPlayerScreen } from '@/radio/RadioPlayerScreen';
+import { AboutScreen } from '@/screens/about/AboutScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+
+export interface RouteScreen {
+  routeId: string;
+  Screen: ComponentType;
+}
+
+function screenFor(registry: PageRegistry, entry: PageEntry): ComponentType {
+  const Screen = () => {
+    const page = pageForRoute(registry, entry);
+    switch (page.kind) {
+      case 'radio':
+        return <RadioPlayerScreen page={page as RadioPageDefinition} />;
+      case 'dashboard':
+        return <DashboardScreen page={page as DashboardPageDefinition} />;
+      case 'about':
+        return <AboutScreen page={page as AboutPageDefinition} />;
+    }
+  };
+  Screen.displayName = `Route(${entry.page.routeId})`;
+  return Screen;
+}
+
+export function buildRouteTable(registry: PageRegistry): RouteScreen[] {
+  const seen = new Set<string>();
+  const routes: RouteScreen[] = [];
+  for (const entry of registry) {
+    // Look-ups take the first page of a route id; later duplicates get no route of their own.
+    if (seen.has(entry.page.routeId)) continue;
+    seen.add(entry.page.routeId);
+    routes.push({ routeId: entry.page.routeId, Screen: screenFor(registry, entry) });
+  }
+  return routes;
+}
+
+/** URL path of a route on the web: the route id without its leading "/". */
+export function webPath(routeId: string): string {
+  return routeId.replace(/^\//, '');
+}

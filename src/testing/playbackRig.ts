@@ -1,0 +1,67 @@
+/** Test wiring: the real handler and controller over fake platform parts. */
+import { NowPlayingTracker } from '@/radio/nowPlayingTracker';
+import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
+import { FakeMediaSession } from '@/testing/fakeMediaSession';
+
+import { AudioHandlerHolder, register, sessionConfig } from '@/radio/handlerRegistry';
+import { RadioPlayerController, type PlaybackServices } from '@/radio/playerController';
+import type { TrackItem } from '@/radio/trackItem';
+
+export function item(id: string, title = id): TrackItem {
+  return { id, title, album: '', playable: true };
+}
+
+export function playbackRig() {
+  const tracker = new NowPlayingTracker();
+  const session = new FakeMediaSession();
+  const holder = new AudioHandlerHolder();
+  const players: FakeAudioPlayer<TrackItem>[] = [];
+  let failingIndexes: number[] = [];
+  let permissionGranted = true;
+  const services: PlaybackServices = {
+    holder: () => holder,
+    register: (t, index, items) =>
+      register(
+        {
+          mediaSession: session,
+          config: sessionConfig('org.example.radio'),
+          createPlayer: () => {
+            const player = new FakeAudioPlayer<TrackItem>();
+            player.failingIndexes = new Set(failingIndexes);
+            players.push(player);
+            return player;
+          },
+        },
+        t,
+        index,
+        items,
+      ),
+    provideDefaultArtwork: async () => 'file:///cache/music.png',
+    requestNotificationPermission: jest.fn(async () => permissionGranted),
+  };
+  return {
+    tracker,
+    session,
+    holder,
+    players,
+    services,
+    failNextLoads: (indexes: number[]) => {
+      failingIndexes = indexes;
+    },
+    refuseNotifications: () => {
+      permissionGranted = false;
+    },
+    player: () => players[players.length - 1]!,
+    /** Waits for the newest handler's initialisation sequence. */
+    handlerReady: async () => {
+      await holder.handler?.initialised;
+      await settle();
+    },
+    controller: (routeId: string) => new RadioPlayerController(tracker, routeId, services),
+  };
+}
+
+/** Lets pending promise chains run. */
+export async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}

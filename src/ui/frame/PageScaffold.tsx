@@ -1,0 +1,246 @@
+/**
+ * The common frame of every page: the page's theme and backdrop, the app bar with its actions
+ * and search bar, the page content cross-fading to search results, the drawer when the page has
+ * one, and the bottom strip. The app bar either stays at the top (`children`) or, for the
+ * dashboard, sits in a header that scrolls away with the page's own list (`scrolling`).
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '@/core/appScope';
+import { showsDrawer, showsLeading, type PageDefinition } from '@/core/config/pages';
+import { cssColour, isOpaque, type ThemeDefinition } from '@/core/theme/themeDefinition';
+import { useHolder } from '@/lib/stateHolder';
+import { CrossFade } from '@/ui/CrossFade';
+import { PageSearch, showsResults } from '@/ui/search/pageSearch';
+import { SearchResultsView } from '@/ui/search/SearchResultsView';
+import { ThemeScope } from '@/ui/theme/ThemeScope';
+
+import { Drawer } from './Drawer';
+import { useFrameSlots } from './frameSlots';
+import { PageAppBar, pageActions } from './PageAppBar';
+import { TOOLBAR_HEIGHT } from './SearchBar';
+
+export const FRAME_LABELS: Record<PageDefinition['kind'], string> = {
+  about: 'About page',
+  radio: 'Radio page',
+  dashboard: 'Dashboard page',
+};
+
+/** A page list under a header that scrolls away with it. */
+export interface ScrollingContent {
+  /** The list's vertical scroll offset, which moves the header. */
+  readonly scroll: Animated.Value;
+  /** Draws the list; its content starts `topInset` pixels down, under the header. */
+  readonly render: (topInset: number) => ReactNode;
+}
+
+type PageScaffoldProps =
+  | { page: PageDefinition; children: ReactNode; scrolling?: undefined }
+  | { page: PageDefinition; scrolling: ScrollingContent; children?: undefined };
+
+export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
+  const config = useAppConfig();
+  const theme = page.pageTheme ?? config.theme;
+  const { BottomStrip, useAfterBuild } = useFrameSlots();
+  useAfterBuild();
+  const [search] = useState(() => new PageSearch());
+  useEffect(() => () => search.close(), [search]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = showsDrawer(page);
+  const showingResults = useHolder(search, showsResults);
+
+  const onSearchSubmitted = (query: string) => {
+    if (page.searchType === 'activityTags') {
+      void search.search(
+        query,
+        config.pages.map((entry) => entry.page),
+      );
+    }
+  };
+  const appBar = (header: Partial<Parameters<typeof PageAppBar>[0]> = {}) => (
+    <PageAppBar
+      title={page.title}
+      actions={pageActions(page)}
+      showLeading={showsLeading(page)}
+      onSearchSubmitted={onSearchSubmitted}
+      onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+      {...header}
+    />
+  );
+
+  return (
+    <ThemeScope theme={theme}>
+      <PageBackdrop theme={theme} image={page.backgroundImage} label={FRAME_LABELS[page.kind]}>
+        {scrolling ? (
+          <ScrollingHeaderBody
+            theme={theme}
+            content={scrolling}
+            search={search}
+            showingResults={showingResults}
+            appBar={appBar}
+          />
+        ) : (
+          <FixedHeaderBody search={search} showingResults={showingResults} appBar={appBar()}>
+            {children}
+          </FixedHeaderBody>
+        )}
+        <BottomStrip page={page} />
+        {hasDrawer && (
+          <Drawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        )}
+      </PageBackdrop>
+    </ThemeScope>
+  );
+}
+
+function FixedHeaderBody({
+  search,
+  showingResults,
+  appBar,
+  children,
+}: {
+  search: PageSearch;
+  showingResults: boolean;
+  appBar: ReactNode;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <View style={{ height: TOOLBAR_HEIGHT + insets.top }}>{appBar}</View>
+      <View style={styles.body}>
+        <CrossFade
+          showSecond={showingResults}
+          first={children}
+          second={<SearchResultsView search={search} form="scaffold" />}
+        />
+      </View>
+    </>
+  );
+}
+
+/**
+ * The header scrolls away with whichever list shows (the page's or the results), its toolbar
+ * fading out over its 56 pixels, and casts a shadow once that list has been scrolled.
+ */
+function ScrollingHeaderBody({
+  theme,
+  content,
+  search,
+  showingResults,
+  appBar,
+}: {
+  theme: ThemeDefinition;
+  content: ScrollingContent;
+  search: PageSearch;
+  showingResults: boolean;
+  appBar: (header: Partial<Parameters<typeof PageAppBar>[0]>) => ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const headerHeight = TOOLBAR_HEIGHT + insets.top;
+  const [resultsScroll] = useState(() => new Animated.Value(0));
+  const scroll = showingResults ? resultsScroll : content.scroll;
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const id = scroll.addListener(({ value }) => setScrolled(value > 0));
+    return () => scroll.removeListener(id);
+  }, [scroll]);
+  const onResultsScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: resultsScroll } } }], {
+        useNativeDriver: false,
+      }),
+    [resultsScroll],
+  );
+
+  const headerShift = scroll.interpolate({
+    inputRange: [0, headerHeight],
+    outputRange: [0, -headerHeight],
+    extrapolate: 'clamp',
+  });
+  const toolbarOpacity = scroll.interpolate({
+    inputRange: [0, TOOLBAR_HEIGHT],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const elevation = scrolled && isOpaque(theme.primaryColour) ? 4 : 0;
+
+  return (
+    <View style={styles.body}>
+      <CrossFade
+        showSecond={showingResults}
+        first={content.render(headerHeight)}
+        second={
+          <SearchResultsView
+            search={search}
+            form="dashboard"
+            topInset={headerHeight}
+            onScroll={onResultsScroll}
+          />
+        }
+      />
+      <Animated.View
+        style={[
+          styles.header,
+          {
+            height: headerHeight,
+            transform: [{ translateY: headerShift }],
+            elevation,
+            shadowOpacity: elevation ? 0.3 : 0,
+          },
+        ]}
+      >
+        {appBar({ toolbarOpacity, elevated: false })}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The theme's background colour, with the page's picture over it when it has one. */
+export function PageBackdrop({
+  theme,
+  image,
+  label,
+  children,
+}: {
+  theme: ThemeDefinition;
+  image?: PageDefinition['backgroundImage'];
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      role="region"
+      aria-label={label}
+      style={[styles.frame, { backgroundColor: cssColour(theme.backgroundColour) }]}
+    >
+      {image && (
+        <Image
+          source={image}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+          style={styles.cover}
+        />
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  body: { flex: 1 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+  },
+});

@@ -1,0 +1,39 @@
+/** Maps a ThemeDefinition onto the UI kit's Material 2 theme (Material 3 stays off). */
+import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+import { fontFace } from './fonts';
+import { cssColour, withOpacity, type ThemeDefinition } from '@/core/theme/themeDefinition';
+
+export function paperTheme(theme: ThemeDefinition, fontsLoaded: boolean): MD2Theme {
+  const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
+  const face = (weight: number) =>
+    fontsLoaded
+      ? { fontFamily: fontFace('Roboto', weight), fontWeight: 'normal' as const }
+      : base.fonts.regular;
+  const { colours } = theme;
+  return {
+    ...base,
+    dark: theme.brightness === 'dark',
+    isV3: false,
+    roundness: 4,
+    colors: {
+      ...base.colors,
+      primary: cssColour(theme.primaryColour),
+      accent: cssColour(colours.secondary),
+      background: cssColour(theme.backgroundColour),
+      surface: cssColour(theme.dialogBackgroundColour),
+      error: cssColour(theme.errorColour),
+      text: cssColour(colours.onBackground),
+      onSurface: cssColour(colours.onSurface),
+      placeholder: cssColour(withOpacity(colours.onBackground, 0.7)),
+      backdrop: cssColour(withOpacity(colours.scrim, 0.5)),
+      notification: cssColour(colours.secondary),
+    },
+    fonts: {
+      regular: face(400),
+      medium: face(500),
+      light: face(300),
+      thin: face(300),
+    },
+  };
+}
