@@ -3,7 +3,7 @@
  * of a scenario. It is written apart from the config plugins on purpose: a plugin that loses
  * a host or a permission must not take the expectation with it.
  */
-import type { RawDefinition } from '../../src/app/definition/schema';
+import type { RawDefinition } from '../../src/core/definition/schema';
 
 export const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const MIN_SDK_LEVEL_FOR_PLAY = 36;
