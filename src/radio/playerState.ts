@@ -77,7 +77,9 @@ export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
 }
 
 /** The item NowPlayingTitle shows on line 1: the current one on the current page. */
-export function shownItem(state: RadioPlayerState): TrackItem | undefined {
+export function shownItem(
+  state: Pick<RadioPlayerState, 'isCurrent' | 'currentItem' | 'selectedItem'>,
+): TrackItem | undefined {
   return state.isCurrent ? state.currentItem : state.selectedItem;
 }
 

@@ -65,7 +65,6 @@ export interface AboutPageDefinition extends PageCommon {
 }
 
 export type PageDefinition = RadioPageDefinition | DashboardPageDefinition | AboutPageDefinition;
-export type PageKind = PageDefinition['kind'];
 
 export interface DashboardTile {
   readonly page: RadioPageDefinition;

@@ -256,9 +256,7 @@ export const definitionSchema = z
 
 export type RawDefinition = z.output<typeof definitionSchema>;
 export type RawPage = RawDefinition['pages'][number];
-export type RawTextStyle = z.output<typeof textStyleSchema>;
 export type RawTextStyleSet = z.output<typeof textStyleSetSchema>;
-export type RawIconStyle = z.output<typeof iconStyleSchema>;
 
 export class DefinitionError extends Error {
   constructor(readonly problems: string[]) {

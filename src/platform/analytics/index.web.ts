@@ -1,5 +1,5 @@
 // Analytics in the browser: no analytics SDK exists here, so events stay on this machine.
-// They are kept in memory (the app's own diagnostics and browser tests read them) and, in
+// They are kept in memory (as `window.__analytics`, which browser tests read) and, in
 // development builds, printed to the console.
 import type { AnalyticsService } from './types';
 
@@ -11,17 +11,8 @@ export interface RecordedEvent {
 }
 
 const recorded: RecordedEvent[] = [];
-const calls: string[] = [];
-
-export function recordedAnalytics(): {
-  events: readonly RecordedEvent[];
-  calls: readonly string[];
-} {
-  return { events: recorded, calls };
-}
 
 function note(call: string) {
-  calls.push(call);
   if (__DEV__) {
     console.debug(`[analytics] ${call}`);
   }

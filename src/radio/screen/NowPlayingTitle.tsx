@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextRole } from '@/ui/theme/ThemeScope';
 
-import type { RadioPlayerState } from '../playerState';
+import { shownItem, type RadioPlayerState } from '../playerState';
 import { sameItem } from '../trackItem';
 import { fieldsEqual, usePlayerState } from './controllerScope';
 
@@ -30,7 +30,7 @@ export const NowPlayingTitle = memo(function NowPlayingTitle() {
   const titleStyle = useTextRole('headline6');
   const artistStyle = useTextRole('subtitle1');
   const streamTitleStyle = useTextRole('bodyText2');
-  const shown = isCurrent ? currentItem : selectedItem;
+  const shown = shownItem({ isCurrent, currentItem, selectedItem });
   const artist = shown?.artist;
   return (
     <View style={styles.column} accessibilityLiveRegion="polite">

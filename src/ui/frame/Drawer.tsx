@@ -1,7 +1,8 @@
 /**
  * The navigation drawer of pages whose navigation type is "drawer": a header with the
  * drawer's image and titles, one row per page, a divider and the About row. It slides in over
- * the page; a row first closes it, then opens its page.
+ * the page; a row first closes it, then opens its page. No page of the bundled definition has
+ * that navigation type, so the bundled app never mounts it (definition/test-drawer.json does).
  */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';

@@ -1,6 +1,7 @@
 /**
  * The results of a page search, in the page frame's form or the dashboard's (rows 80 high,
- * below the dashboard's header). A tap anywhere in the view hides the keyboard.
+ * below the dashboard's header). A tap anywhere in the view hides the keyboard. In the bundled
+ * definition only the dashboard searches, so the frame's form is not mounted there.
  */
 import { useNavigation } from '@react-navigation/native';
 import {
