@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 
 import { FIXTURE, metadataBlock, startStreamServer, type StreamServer } from './server';
 
@@ -47,6 +47,69 @@ function fetchBytes(path: string, headers: Record<string, string>, limit: number
   });
 }
 
+/**
+ * Opens a stream on its own connection; resolves with the answer's status, or rejects when the
+ * connection fails without one. `state` tells whether it is still open, ended cleanly or was cut.
+ */
+function openStream(
+  path: string,
+  headers: Record<string, string> = {},
+  agent: Agent | false = false,
+) {
+  return new Promise<{
+    status: number;
+    bytes: () => number;
+    state: () => 'open' | 'clean end' | 'cut';
+    ended: Promise<'clean end' | 'cut'>;
+    stop: () => void;
+  }>((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { headers, agent }, (response) => {
+      let bytes = 0;
+      let state: 'open' | 'clean end' | 'cut' = 'open';
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('error', () => undefined); // a cut connection; told by `complete` below
+      const ended = new Promise<'clean end' | 'cut'>((done) =>
+        response.once('close', () => done((state = response.complete ? 'clean end' : 'cut'))),
+      );
+      resolve({
+        status: response.statusCode ?? 0,
+        bytes: () => bytes,
+        state: () => state,
+        ended,
+        stop: () => req.destroy(),
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The status a request is answered with, or 'refused' when the connection fails without one. */
+async function attempt(path: string): Promise<number | 'refused'> {
+  try {
+    const response = await openStream(path);
+    response.stop();
+    return response.status;
+  } catch {
+    return 'refused';
+  }
+}
+
+function post(path: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { method: 'POST', agent: false }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 describe('stream server', () => {
   it('interleaves ICY title blocks every metaint bytes when asked, and only then', async () => {
     server.setTitle('a', 'Artist &amp; Band - Song');
@@ -83,5 +146,82 @@ describe('stream server', () => {
     expect(response.ended).toBe(true);
     expect(response.body.length).toBe(5000);
     expect(server.stats().d).toMatchObject({ total: 1 });
+  });
+
+  it('an outage cuts the stream at once, refuses it while it lasts, then serves it again', async () => {
+    const icy = await openStream('/stream/out', { 'Icy-MetaData': '1' });
+    const dropping = await openStream('/fault/drop/10000000/out');
+    const bystander = await openStream('/stream/bystander');
+    expect(server.stats().out).toMatchObject({ open: 2, total: 2 });
+
+    const cutAt = Date.now();
+    const answer = await post('/control/outage?stream=out&ms=600');
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([200, { cut: 2 }]);
+    expect(server.stats().out).toMatchObject({ open: 0 });
+    await expect(Promise.all([icy.ended, dropping.ended])).resolves.toEqual(['cut', 'cut']);
+    expect(bystander.state()).toBe('open');
+
+    // Every path of that stream is refused without an answer while the outage lasts.
+    expect(await attempt('/stream/out')).toBe('refused');
+    expect(await attempt('/fault/404/out')).toBe('refused');
+
+    let again: Awaited<ReturnType<typeof openStream>> | undefined;
+    for (let tries = 0; !again && tries < 100; tries++) {
+      again = await openStream('/stream/out').catch(() => undefined);
+      if (!again) await sleep(50);
+    }
+    expect(again?.status).toBe(200);
+    expect(Date.now() - cutAt).toBeGreaterThanOrEqual(600);
+    // The cut connections are counted as closed once, the new one as open.
+    const { refused, ...counts } = server.stats().out!;
+    expect(refused).toBeGreaterThanOrEqual(2);
+    expect(counts).toEqual({ open: 1, total: 3 + refused, withMetadata: 1 });
+    expect(server.stats().bystander).toMatchObject({ open: 1 });
+    again?.stop();
+    bystander.stop();
+  });
+
+  it('an outage can answer 503 and last until it is ended', async () => {
+    server.outage('down', Number.MAX_SAFE_INTEGER, 'down');
+    expect(await attempt('/stream/down')).toBe(503);
+    await sleep(100);
+    expect(await attempt('/stream/down')).toBe(503);
+    expect(server.outage('down', 0)).toBe(0);
+    expect(await attempt('/stream/down')).toBe(200);
+  });
+
+  it('closing a stream ends its connections cleanly and serves the next request', async () => {
+    // As a browser does, the client keeps the connection for its next request.
+    const keepAlive = new Agent({ keepAlive: true });
+    const first = await openStream('/stream/closing', { 'Icy-MetaData': '1' }, keepAlive);
+    const answer = await post('/control/close?stream=closing');
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([200, { ended: 1 }]);
+    await expect(first.ended).resolves.toBe('clean end');
+    expect(first.bytes()).toBeGreaterThan(0);
+    expect(server.stats().closing).toMatchObject({ open: 0 });
+
+    const next = await openStream('/stream/closing', {}, keepAlive);
+    expect(next.status).toBe(200);
+    expect(server.stats().closing).toMatchObject({ open: 1, total: 2 });
+    next.stop();
+    keepAlive.destroy();
+  });
+
+  it('refuses /fault/refuse/<name> without an answer', async () => {
+    expect(await attempt('/fault/refuse/r')).toBe('refused');
+    expect(server.stats().r).toMatchObject({ open: 0, total: 1 });
+  });
+
+  it('rejects control requests without a stream or a valid duration, starting no outage', async () => {
+    for (const path of [
+      '/control/outage?ms=10',
+      '/control/outage?stream=bad',
+      '/control/outage?stream=bad&ms=-1',
+      '/control/outage?stream=bad&ms=soon',
+      '/control/outage?stream=bad&ms=10&answer=maybe',
+      '/control/close',
+    ])
+      expect([path, (await post(path)).status]).toEqual([path, 400]);
+    expect(await attempt('/stream/bad')).toBe(200);
   });
 });

@@ -11,8 +11,20 @@
  *   /fault/drop/<bytes>/<name>      a stream whose connection is cut after that many bytes
  *   /fault/stall/<name>             accepts the request and never answers
  *   /fault/wrong-type/<name>        200 with an HTML page instead of audio
+ *   /fault/refuse/<name>            the connection is destroyed at once, without an answer
  *   POST /control/title?stream=<name>&title=<text>   sets a stream's title now
- *   GET  /control/stats             JSON: connections per stream name (open, total)
+ *   POST /control/outage?stream=<name>&ms=<N>[&answer=down]
+ *                                   destroys every open connection of the stream at once, as a
+ *                                   network drop does, and refuses its requests for the next N ms
+ *                                   (destroyed without an answer, or 503 with answer=down); a
+ *                                   large N keeps it down, 0 only cuts (and ends an outage).
+ *                                   JSON: {"cut": connections cut}
+ *   POST /control/close?stream=<name>   ends every open connection of the stream cleanly (the end
+ *                                   of the body); later requests are served. JSON: {"ended": n}
+ *   GET  /control/stats             JSON per stream name: connections open and total (every
+ *                                   request, refused ones too), how many asked for metadata, and
+ *                                   how many an outage refused
+ * An outage covers every path that ends in the stream's name, the fault paths too.
  */
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -40,13 +52,25 @@ export interface StreamStats {
   open: number;
   total: number;
   withMetadata: number;
+  refused: number;
 }
+
+/** How an outage turns requests away: 'drop' destroys the connection, 'down' answers 503. */
+export type OutageAnswer = 'drop' | 'down';
 
 export interface StreamServer {
   url: string;
   port: number;
   stats(): Record<string, StreamStats>;
   setTitle(stream: string, title: string): void;
+  /**
+   * Cuts every open connection of the stream at once and refuses its requests for the next `ms`
+   * (Infinity or any large number keeps it down; 0 only cuts, and ends an outage). Returns how
+   * many connections were cut.
+   */
+  outage(stream: string, ms: number, answer?: OutageAnswer): number;
+  /** Ends every open connection of the stream cleanly. Returns how many were ended. */
+  endStream(stream: string): number;
   close(): Promise<void>;
 }
 
@@ -79,6 +103,29 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
   const commanded = new Map<string, string>();
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setInterval>>();
+  /** The open stream connections of each stream name. */
+  const live = new Map<string, Set<{ cut(): void; end(): void }>>();
+  const outages = new Map<string, { until: number; answer: OutageAnswer }>();
+
+  const outage = (name: string, ms: number, answer: OutageAnswer = 'drop') => {
+    if (ms > 0) outages.set(name, { until: Date.now() + ms, answer });
+    else outages.delete(name);
+    const connections = [...(live.get(name) ?? [])];
+    for (const connection of connections) connection.cut();
+    return connections.length;
+  };
+
+  const endStream = (name: string) => {
+    const connections = [...(live.get(name) ?? [])];
+    for (const connection of connections) connection.end();
+    return connections.length;
+  };
+
+  const outageOf = (name: string) => {
+    const current = outages.get(name);
+    if (current && Date.now() >= current.until) outages.delete(name);
+    return outages.get(name);
+  };
 
   const titleOf = (name: string) => {
     const set = commanded.get(name);
@@ -87,7 +134,8 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
     return titles[index % titles.length]!.replaceAll('{name}', name);
   };
 
-  const statsOf = (name: string) => (stats[name] ??= { open: 0, total: 0, withMetadata: 0 });
+  const statsOf = (name: string) =>
+    (stats[name] ??= { open: 0, total: 0, withMetadata: 0, refused: 0 });
 
   const cors = (response: ServerResponse) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
@@ -176,17 +224,54 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
       due = target;
     }, TICK_MS);
     timers.add(timer);
-    const end = () => {
+    const connections = live.get(name) ?? new Set();
+    live.set(name, connections);
+    // Counted as closed once, at whichever comes first: a cut, a clean end or the client leaving.
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      stopped = true;
       clearInterval(timer);
       timers.delete(timer);
+      connections.delete(connection);
       entry.open = Math.max(0, entry.open - 1);
     };
-    request.socket.once('close', end);
+    const connection = {
+      cut: () => {
+        finish();
+        request.socket.destroy();
+      },
+      end: () => {
+        finish();
+        response.end();
+      },
+    };
+    connections.add(connection);
+    response.once('close', finish);
   };
 
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', `http://${host}`);
     const parts = url.pathname.split('/').filter(Boolean);
+    const target =
+      parts[0] === 'stream' ? parts[1] : parts[0] === 'fault' ? parts[parts.length - 1] : undefined;
+    const down = target === undefined ? undefined : outageOf(target);
+    if (target !== undefined && down) {
+      // A host that is down fails the browser's preflight too; only requests are counted.
+      if (request.method !== 'OPTIONS') {
+        const entry = statsOf(target);
+        entry.total++;
+        entry.refused++;
+      }
+      if (down.answer === 'drop') {
+        request.socket.destroy();
+      } else {
+        cors(response);
+        response.writeHead(503, { 'Content-Type': 'text/plain' }).end('Stream down');
+      }
+      return;
+    }
     if (request.method === 'OPTIONS') {
       if (url.searchParams.get('cors') !== '0') cors(response);
       response.writeHead(204).end();
@@ -194,9 +279,28 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
     }
     if (parts[0] === 'control') {
       cors(response);
+      const name = url.searchParams.get('stream') ?? '';
+      const ms = Number(url.searchParams.get('ms') ?? NaN);
+      const json = (body: unknown) =>
+        response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
       if (parts[1] === 'title' && request.method === 'POST') {
-        commanded.set(url.searchParams.get('stream') ?? '', url.searchParams.get('title') ?? '');
+        commanded.set(name, url.searchParams.get('title') ?? '');
         response.writeHead(204).end();
+      } else if (parts[1] === 'outage' && request.method === 'POST') {
+        const answer = url.searchParams.get('answer') ?? 'drop';
+        if (!name || !(ms >= 0) || (answer !== 'drop' && answer !== 'down')) {
+          response
+            .writeHead(400, { 'Content-Type': 'text/plain' })
+            .end('Needs stream, ms ≥ 0 and answer=drop or down');
+          return;
+        }
+        json({ cut: outage(name, ms, answer) });
+      } else if (parts[1] === 'close' && request.method === 'POST') {
+        if (!name) {
+          response.writeHead(400, { 'Content-Type': 'text/plain' }).end('Needs stream');
+          return;
+        }
+        json({ ended: endStream(name) });
       } else if (parts[1] === 'stats') {
         response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(stats));
       } else {
@@ -207,7 +311,7 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
     if (parts[0] === 'stream' && parts[1])
       return stream(request, response, parts[1], url.searchParams);
     if (parts[0] === 'fault') {
-      const name = parts[parts.length - 1] ?? 'fault';
+      const name = target ?? 'fault';
       statsOf(name).total++;
       cors(response);
       switch (parts[1]) {
@@ -219,6 +323,9 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
           return stream(request, response, name, url.searchParams, Number(parts[2] ?? 0));
         case 'stall':
           return; // never answered; the socket closes with the server or the client
+        case 'refuse':
+          request.socket.destroy();
+          return;
         case 'wrong-type':
           response
             .writeHead(200, { 'Content-Type': 'text/html' })
@@ -242,6 +349,8 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
         port,
         stats: () => JSON.parse(JSON.stringify(stats)) as Record<string, StreamStats>,
         setTitle: (stream, title) => commanded.set(stream, title),
+        outage,
+        endStream,
         close: () =>
           new Promise<void>((done) => {
             for (const timer of timers) clearInterval(timer);
