@@ -24,9 +24,17 @@ export interface PlaybackEvent {
   readonly bufferedPosition?: number;
   readonly speed: number;
   readonly currentIndex?: number;
+  /**
+   * The player is reopening a live entry that dropped (see reconnectPolicy.ts); the processing
+   * state is buffering meanwhile.
+   */
+  readonly reconnecting?: boolean;
 }
 
-/** An error the platform reported for what it plays (network, decoding, a dropped stream). */
+/**
+ * An error the platform reported for what it plays (network, decoding, a dropped stream that
+ * could not be reopened).
+ */
 export class PlatformAudioError extends Error {
   constructor(
     readonly code: string,
