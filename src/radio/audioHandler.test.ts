@@ -3,14 +3,16 @@ import type { IcyHeaders } from '@/platform/audio/types';
 import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
 
 import { RadioAudioHandler } from './audioHandler';
-import { PLAYER_SOURCE_ERROR, TRACK_ERROR_EVENT } from './messages';
+import { PLAYER_SOURCE_ERROR, STATION_UNREACHABLE, TRACK_ERROR_EVENT } from './messages';
 import { item, settle } from '@/testing/playbackRig';
 import type { TrackItem } from './trackItem';
 
 const entries = (count: number) =>
   Array.from({ length: count }, (_, i) => item(`http://127.0.0.1:8793/s${i}`, `s${i}`));
 
-async function handlerWith(options: { count?: number; index?: number; failing?: number[] } = {}) {
+async function handlerWith(
+  options: { count?: number; index?: number; failing?: number[]; notices?: string[] } = {},
+) {
   const player = new FakeAudioPlayer<TrackItem>();
   player.failingIndexes = new Set(options.failing ?? []);
   const tracker = new NowPlayingTracker();
@@ -20,6 +22,7 @@ async function handlerWith(options: { count?: number; index?: number; failing?: 
     options.index ?? 0,
     entries(options.count ?? 3),
   );
+  handler.notices.subscribe((notice) => options.notices?.push(notice.text));
   await handler.initialised;
   return { player, tracker, handler };
 }
@@ -49,17 +52,22 @@ describe('RadioAudioHandler playlist hand-over', () => {
         'setPlaylist@3',
         'setPlaylist@4',
         'setPlaylist@5',
+        // Nothing would load: the wish to play goes, so the page shows Play.
+        'stop',
       ],
     ],
     [
       'two entries that both fail: stops at the end of the list',
       { count: 2, index: 1, failing: [0, 1] },
-      ['setPlaylist@1', 'setPlaylist@0', 'setPlaylist@1'],
+      ['setPlaylist@1', 'setPlaylist@0', 'setPlaylist@1', 'stop'],
     ],
   ])('%s', async (_case, options, calls) => {
-    const { player, handler } = await handlerWith(options);
+    const notices: string[] = [];
+    const { player, handler } = await handlerWith({ ...options, notices });
     expect(player.calls).toEqual(calls);
     expect(handler.latestError).toBeUndefined();
+    // The page hears that the station could not be reached exactly when nothing would load.
+    expect(notices).toEqual(calls.includes('stop') ? [STATION_UNREACHABLE.text] : []);
   });
 
   it('an id that is not a URI publishes "Player Error"', async () => {

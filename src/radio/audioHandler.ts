@@ -10,6 +10,7 @@ import {
   filter,
   firstValueFrom,
   ReplaySubject,
+  Subject,
   type Subscription,
 } from 'rxjs';
 
@@ -32,7 +33,7 @@ import {
   type SessionState,
 } from '@/platform/mediaSession/types';
 
-import { PLAYER_SOURCE_ERROR, TRACK_ERROR_EVENT } from './messages';
+import { PLAYER_SOURCE_ERROR, STATION_UNREACHABLE, TRACK_ERROR_EVENT } from './messages';
 import type { PlayerMessage } from './playerState';
 import type { TrackItem } from './trackItem';
 
@@ -59,6 +60,13 @@ export class RadioAudioHandler implements SessionHandler {
   readonly currentItem = new BehaviorSubject<TrackItem | undefined>(undefined);
   readonly errors = new ReplaySubject<PlayerMessage>(1);
   readonly customEvents = new ReplaySubject<string>(1);
+  /** Whether the player is reopening a live stream that dropped. */
+  readonly reconnecting = new BehaviorSubject<boolean>(false);
+  /**
+   * Short notices for the page that started playback: the station could not be reached (no
+   * entry would load, or a playing stream was lost for good). Not kept for later listeners.
+   */
+  readonly notices = new Subject<PlayerMessage>();
   /** Resolves when the initialisation sequence has run (tests and callers that must wait). */
   readonly initialised: Promise<void>;
 
@@ -66,6 +74,9 @@ export class RadioAudioHandler implements SessionHandler {
   private errorGuard = true;
   private rememberedHeaders: IcyHeaders | undefined;
   private disposed = false;
+  /** Stopped or disposed: the handler no longer acts on the player or its events. */
+  private retired = false;
+  private loadingPlaylist = true;
   private readonly subscriptions: {
     index?: Subscription;
     sequence?: Subscription;
@@ -89,12 +100,21 @@ export class RadioAudioHandler implements SessionHandler {
     return this.latestErrorMessage;
   }
 
+  /** The playlist is still being handed to the player (a press of Play now starts nothing new). */
+  get isLoading(): boolean {
+    return this.loadingPlaylist && !this.retired;
+  }
+
   private async initialise(): Promise<void> {
     this.queue.next(this.initialItems);
     await this.loadPlaylist();
-    if (this.disposed) return;
+    this.loadingPlaylist = false;
+    if (this.retired) return;
     this.subscriptions.events = this.player.playbackEvents.subscribe((notice) => {
-      if (notice.type === 'event') this.publishSessionState(notice.event);
+      if (notice.type === 'event') {
+        this.publishSessionState(notice.event);
+        this.reconnecting.next(notice.event.reconnecting ?? false);
+      }
     });
     this.subscriptions.index = this.player.currentIndex.subscribe((index) => {
       if (index === undefined) return;
@@ -120,8 +140,13 @@ export class RadioAudioHandler implements SessionHandler {
       if (await this.handOver(sources, this.initialIndex)) return;
       // Retries always start from the first entry, whatever entry was chosen.
       for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
+        if (this.retired) return;
         if (await this.handOver(sources, index)) return;
       }
+      if (this.retired) return;
+      // Nothing would load: the player lets go of its wish to play, so the page shows Play.
+      await this.player.stop();
+      this.notices.next(STATION_UNREACHABLE);
     } catch (error) {
       debugPrint(String(error));
       this.publishError(PLAYER_SOURCE_ERROR);
@@ -129,6 +154,7 @@ export class RadioAudioHandler implements SessionHandler {
   }
 
   private async handOver(sources: AudioSource<TrackItem>[], index: number): Promise<boolean> {
+    if (this.retired) return false;
     try {
       await this.player.setPlaylist(sources, index, 0);
       return true;
@@ -211,9 +237,11 @@ export class RadioAudioHandler implements SessionHandler {
       if (!(error instanceof PlatformAudioError) || index === undefined) return;
       const failing = this.queue.value[index];
       await this.player.removeAt(index);
+      if (this.retired) return;
       this.queue.next(withoutEntry(this.queue.value, index, failing));
       this.customEvents.next(TRACK_ERROR_EVENT);
       await this.player.pause();
+      this.notices.next(STATION_UNREACHABLE);
     } catch (failure) {
       debugPrint(String(failure));
     } finally {
@@ -222,36 +250,52 @@ export class RadioAudioHandler implements SessionHandler {
   }
 
   async play(): Promise<void> {
+    if (this.retired) return;
     // Returns at once: playback starts when the player is ready.
     this.player.play().catch((error: unknown) => debugPrint(String(error)));
   }
 
   async pause(): Promise<void> {
+    if (this.retired) return;
     await this.player.pause();
   }
 
+  /**
+   * Stops for good: a stopped handler is replaced by the next start of playback, so it lets go
+   * of the player's events at once (a late event or error of its player changes nothing) and
+   * ends a hand-over still in progress. Its streams stay, with phase idle.
+   */
   async stop(): Promise<void> {
     this.tracker.set(STOPPED);
-    await this.player.stop();
-    this.sessionState.next({ ...this.sessionState.value, phase: 'idle' });
+    const first = !this.retired;
+    this.retire();
+    if (first) await this.player.stop();
+    this.sessionState.next({ ...this.sessionState.value, phase: 'idle', playing: false });
+    this.reconnecting.next(false);
     await firstValueFrom(this.sessionState.pipe(filter((state) => state.phase === 'idle')));
   }
 
   async seek(position: number): Promise<void> {
+    if (this.retired) return;
     await this.player.seek(position);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.value.length) return;
+    if (this.retired || index < 0 || index >= this.queue.value.length) return;
     await this.player.seek(0, index);
   }
 
   async skipToNext(): Promise<void> {
-    if (this.player.hasNext()) await this.player.seekToNext();
+    if (!this.retired && this.player.hasNext()) await this.player.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    if (this.player.hasPrevious()) await this.player.seekToPrevious();
+    if (!this.retired && this.player.hasPrevious()) await this.player.seekToPrevious();
+  }
+
+  private retire(): void {
+    this.retired = true;
+    for (const subscription of Object.values(this.subscriptions)) subscription?.unsubscribe();
   }
 
   async customAction(name: string, extras?: CustomExtras): Promise<void> {
@@ -272,9 +316,10 @@ export class RadioAudioHandler implements SessionHandler {
   }
 
   private async dispose(): Promise<void> {
+    if (this.disposed) return;
     this.disposed = true;
+    this.retire();
     await this.player.dispose();
-    for (const subscription of Object.values(this.subscriptions)) subscription?.unsubscribe();
     this.sessionState.next({ ...this.sessionState.value, phase: 'idle' });
   }
 }

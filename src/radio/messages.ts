@@ -20,4 +20,10 @@ export const HANDLER_INIT_ERROR: PlayerMessage = {
   text: 'An error has occurred while initializing audio handler.',
 };
 
+/** The notice when no entry of a station would play, or a playing stream was lost for good. */
+export const STATION_UNREACHABLE: PlayerMessage = {
+  title: 'Station unavailable',
+  text: 'The station could not be reached. Check your connection and press Play to try again.',
+};
+
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';

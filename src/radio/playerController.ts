@@ -2,7 +2,7 @@
  * One radio page's controller: it owns the page's RadioPlayerState, loads the page's links, and
  * turns playback operations and the audio handler's streams into state changes.
  */
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Subject, type Subscription } from 'rxjs';
 
 import type { RadioLinkSet } from '@/core/config/pages';
 import { debugPrint } from '@/lib/log';
@@ -13,7 +13,12 @@ import type { RadioAudioHandler } from './audioHandler';
 import type { AudioHandlerHolder } from './handlerRegistry';
 import { resolveLinks } from './linkResolution';
 import { HANDLER_INIT_ERROR } from './messages';
-import { INITIAL_PLAYER_STATE, sameState, type RadioPlayerState } from './playerState';
+import {
+  INITIAL_PLAYER_STATE,
+  sameState,
+  type PlayerMessage,
+  type RadioPlayerState,
+} from './playerState';
 import type { TrackItem } from './trackItem';
 
 export interface PlaybackServices {
@@ -40,6 +45,10 @@ export class RadioPlayerController {
   private combined: Subscription | undefined;
   private playingSubscription: Subscription | undefined;
   private errorsSubscription: Subscription | undefined;
+  private noticesSubscription: Subscription | undefined;
+  private readonly noticeStream = new Subject<PlayerMessage>();
+  /** A start of playback in progress; further presses of Play join it. */
+  private starting: Promise<void> | undefined;
 
   constructor(
     private readonly tracker: NowPlayingTracker,
@@ -71,6 +80,11 @@ export class RadioPlayerController {
     return this.holder.isClosed;
   }
 
+  /** Short notices for this page (the station could not be reached), each shown once. */
+  get notices() {
+    return this.noticeStream.asObservable();
+  }
+
   /** Every change is a copy of the state current at that moment with the named fields replaced. */
   private emit(fields: Partial<RadioPlayerState>): void {
     this.holder.emit({ ...this.holder.state, ...fields });
@@ -89,6 +103,16 @@ export class RadioPlayerController {
   }
 
   async startPlayback(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
+    const started = this.start(routeId, index, items);
+    this.starting = started;
+    try {
+      await started;
+    } finally {
+      if (this.starting === started) this.starting = undefined;
+    }
+  }
+
+  private async start(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
     void this.services.requestNotificationPermission().catch(() => false);
     this.tracker.set(this.routeId);
     this.combined?.unsubscribe();
@@ -130,6 +154,10 @@ export class RadioPlayerController {
     this.errorsSubscription = handler.errors.subscribe(() =>
       this.emit({ playerStatus: 'error', message: handler.latestError ?? this.state.message }),
     );
+    this.noticesSubscription?.unsubscribe();
+    this.noticesSubscription = handler.notices.subscribe((notice) =>
+      this.noticeStream.next(notice),
+    );
     this.play();
     this.subscribePlaying(handler);
     await this.provideDefaultArtwork();
@@ -147,9 +175,11 @@ export class RadioPlayerController {
   }
 
   async playOrResume(routeId: string, items: readonly TrackItem[]): Promise<void> {
+    // Presses while playback is being started (or the playlist loaded) start nothing new.
+    if (this.starting) return this.starting;
     const state = this.state;
     if (!state.isCurrent) return this.startPlayback(routeId, state.selectedIndex, items);
-    if (state.phase === 'idle')
+    if (state.phase === 'idle' && !this.handler?.isLoading)
       return this.startPlayback(routeId, state.queueIndex, state.pageItems);
     this.play();
   }
@@ -194,6 +224,8 @@ export class RadioPlayerController {
     this.combined?.unsubscribe();
     this.playingSubscription?.unsubscribe();
     this.errorsSubscription?.unsubscribe();
+    this.noticesSubscription?.unsubscribe();
+    this.noticeStream.complete();
     this.holder.close();
   }
 
@@ -227,6 +259,11 @@ export class RadioPlayerController {
         distinctUntilChanged(),
       )
       .subscribe((playing) => this.emit({ playing }));
+    this.playingSubscription.add(
+      handler.reconnecting
+        .pipe(distinctUntilChanged())
+        .subscribe((reconnecting) => this.emit({ reconnecting })),
+    );
   }
 
   private async provideDefaultArtwork(): Promise<void> {

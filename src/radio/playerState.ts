@@ -36,6 +36,8 @@ export interface RadioPlayerState {
   readonly isCurrent: boolean;
   readonly playing: boolean;
   readonly message: PlayerMessage;
+  /** The player is reopening the current page's stream after it dropped. */
+  readonly reconnecting: boolean;
 }
 
 export const INITIAL_PLAYER_STATE: RadioPlayerState = {
@@ -51,10 +53,11 @@ export const INITIAL_PLAYER_STATE: RadioPlayerState = {
   isCurrent: false,
   playing: false,
   message: NO_MESSAGE,
+  reconnecting: false,
 };
 
 /**
- * Value equality over the twelve fields, plus the current item's display subtitle: items compare
+ * Value equality over the thirteen fields, plus the current item's display subtitle: items compare
  * by id, so a new stream title on the same item only shows up through that component.
  */
 export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
@@ -70,6 +73,7 @@ export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
     a.phase === b.phase &&
     a.isCurrent === b.isCurrent &&
     a.playing === b.playing &&
+    a.reconnecting === b.reconnecting &&
     a.message.title === b.message.title &&
     a.message.text === b.message.text &&
     a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle

@@ -1,11 +1,14 @@
 // Browser audio: one HTMLAudioElement for the entry that plays, created when that entry is about
-// to play and released (closing its connection) when another entry takes over. Stream titles
-// come from a second connection that reads the ICY metadata, when the stream allows it.
+// to play and released (closing its connection) when another entry takes over, when the player
+// stops, or shortly after a pause. A live entry that drops is reopened by the reconnect policy.
+// Stream titles come from a second connection that reads the ICY metadata, when the stream
+// allows it.
 
 import { developerLog } from '@/lib/log';
 
 import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
 import { PlayerStreams } from './playerStreams';
+import { LOAD_TIMEOUT_MS, ReconnectPolicy, STALL_LIMIT_MS, type DropKind } from './reconnectPolicy';
 import {
   PlatformAudioError,
   type AudioPlatform,
@@ -16,14 +19,10 @@ import {
 
 export * from './types';
 
-/** A stream that sends nothing at all for this long counts as failed to load. */
-const LOAD_TIMEOUT_MS = 20_000;
-
-/**
- * Browsers wait forever on a live stream whose connection was cut; waiting this long without
- * any new data while playing counts as a dropped stream.
- */
-const STALL_LIMIT_MS = 8_000;
+/** A paused live stream keeps its connection this long, then closes it until playback resumes. */
+const PAUSE_GRACE_MS = 10_000;
+/** A live stream resumed after a longer pause than this restarts at the live edge. */
+const STALE_AFTER_MS = 3_000;
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'aborted',
@@ -48,15 +47,34 @@ const ELEMENT_EVENTS = [
 class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   private element: HTMLAudioElement | undefined;
   private loading: Promise<void> | undefined;
+  /** Ends the pending load at once, when its element is released. */
+  private abandonLoad: (() => void) | undefined;
   private icy: IcyReaderHandle | undefined;
   private processing: ProcessingState = 'idle';
   private wantsToPlay = false;
   /** The element plays a live stream (no duration when it became playable). */
   private live = false;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private pausedAt: number | undefined;
   private disposed = false;
+  private readonly reconnect = new ReconnectPolicy({
+    attempt: (isCurrent) => this.reopen(isCurrent),
+    giveUp: (error) => {
+      this.release();
+      this.fail(error);
+    },
+    changed: () => this.publish(),
+  });
+  private readonly onOnline = () => this.reconnect.online();
+
+  constructor() {
+    super();
+    if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
+  }
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], index: number): Promise<void> {
+    this.reconnect.cancel();
     this.release();
     this.sources = [...sources];
     this.sequence$.next(this.sources);
@@ -66,6 +84,11 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async play(): Promise<void> {
     this.wantsToPlay = true;
+    this.clearPauseTimer();
+    const pausedFor = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
+    this.pausedAt = undefined;
+    // Buffered audio of a live stream is from the moment of the pause: start again at the edge.
+    if (this.element && this.live && !this.loading && pausedFor > STALE_AFTER_MS) this.release();
     this.publish();
     if (!this.element) {
       try {
@@ -87,6 +110,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     }
     const element = this.element;
     if (!element || !this.wantsToPlay) return;
+    this.startTitles();
     try {
       await element.play();
     } catch (error) {
@@ -99,20 +123,38 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async pause(): Promise<void> {
     this.wantsToPlay = false;
+    this.reconnect.cancel();
     this.disarmStallWatch();
-    this.element?.pause();
     this.stopTitles();
+    const element = this.element;
+    if (element && (this.loading || this.processing !== 'ready')) {
+      // Nothing plays yet: a pause during a load or a reconnect closes the connection.
+      this.release();
+    } else if (element) {
+      element.pause();
+      this.pausedAt = Date.now();
+      this.clearPauseTimer();
+      this.pauseTimer = setTimeout(() => {
+        this.pauseTimer = undefined;
+        if (!this.wantsToPlay && this.live && this.element === element) {
+          this.release();
+          this.publish();
+        }
+      }, PAUSE_GRACE_MS);
+    }
     this.publish();
   }
 
   async stop(): Promise<void> {
     this.wantsToPlay = false;
+    this.reconnect.cancel();
     this.release();
     this.publish();
   }
 
   async seek(position: number, index?: number): Promise<void> {
     if (index !== undefined && index !== this.index$.value) {
+      this.reconnect.cancel();
       this.release();
       this.index$.next(index);
       this.publish();
@@ -137,6 +179,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.sources.splice(index, 1);
     let next = current;
     if (index === current) {
+      this.reconnect.cancel();
       this.release();
       next = this.sources.length === 0 ? undefined : Math.min(index, this.sources.length - 1);
     } else if (current !== undefined && index < current) {
@@ -149,9 +192,26 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async dispose(): Promise<void> {
     this.wantsToPlay = false;
+    this.reconnect.cancel();
     this.release();
     this.disposed = true;
+    if (typeof window !== 'undefined') window.removeEventListener('online', this.onOnline);
     this.completeStreams();
+  }
+
+  /** One reconnect attempt: a new element for the same entry, playing once it can. */
+  private async reopen(isCurrent: () => boolean): Promise<void> {
+    await this.load();
+    if (!isCurrent()) return;
+    const element = this.element;
+    if (element && this.wantsToPlay) await element.play();
+  }
+
+  /** A live entry that was playing stopped delivering audio. */
+  private dropped(kind: DropKind, error: PlatformAudioError): void {
+    this.disarmStallWatch();
+    this.stopTitles();
+    this.reconnect.dropped(kind, error);
   }
 
   /** Creates the element of the current entry and waits until it can play. */
@@ -173,9 +233,12 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         clearTimeout(timer);
         element.removeEventListener('canplay', ready);
         element.removeEventListener('error', failed);
+        if (this.abandonLoad === abandon) this.abandonLoad = undefined;
         if (error) reject(error);
         else resolve();
       };
+      const abandon = () => done(new PlatformAudioError('aborted', 'Another load took over'));
+      this.abandonLoad = abandon;
       const ready = () => done();
       const failed = () => done(mediaError(element));
       const timer = setTimeout(
@@ -228,15 +291,20 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
       case 'ended':
         // A live stream has no end: its connection was dropped.
         if (this.live) {
-          this.fail(new PlatformAudioError('dropped', 'The stream ended'));
-          return;
+          this.dropped('ended', new PlatformAudioError('dropped', 'The stream ended'));
+          break;
         }
         this.processing = 'completed';
         if (this.hasNext()) void this.seekToNext();
         break;
       case 'error':
-        // Failures while loading reject the load; later ones are playback errors.
-        if (this.loading && this.processing === 'loading') return;
+        // Failures while loading reject the load; later ones are playback errors, and on a
+        // live stream that was playing a drop to reconnect.
+        if (this.loading) return;
+        if (this.live && this.wantsToPlay) {
+          this.dropped('network', mediaError(element));
+          break;
+        }
         this.fail(mediaError(element));
         return;
     }
@@ -247,8 +315,11 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (this.stallTimer !== undefined) return;
     this.stallTimer = setTimeout(() => {
       this.stallTimer = undefined;
-      if (this.wantsToPlay && this.element) {
-        this.fail(new PlatformAudioError('dropped', 'The stream stopped sending data'));
+      if (this.wantsToPlay && this.element && this.live) {
+        this.dropped(
+          'stalled',
+          new PlatformAudioError('dropped', 'The stream stopped sending data'),
+        );
       }
     }, STALL_LIMIT_MS);
   }
@@ -267,11 +338,14 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (this.disposed) return;
     const element = this.element;
     const buffered = element?.buffered;
+    const reconnecting = this.reconnect.reconnecting;
     this.events$.next({
       type: 'event',
       event: {
-        processingState: element ? this.processing : 'idle',
-        playing: this.wantsToPlay,
+        processingState: reconnecting ? 'buffering' : element ? this.processing : 'idle',
+        // The wish to play counts only while something can play: an element or a reconnect.
+        playing: this.wantsToPlay && (element !== undefined || reconnecting),
+        reconnecting,
         position: (element?.currentTime ?? 0) * 1000,
         bufferedPosition:
           buffered && buffered.length > 0 ? buffered.end(buffered.length - 1) * 1000 : undefined,
@@ -286,11 +360,21 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     const index = this.index$.value;
     const source = index === undefined ? undefined : this.sources[index];
     if (!source || source.kind !== 'progressive') return;
-    this.icy = readIcyMetadata(
+    const handle = readIcyMetadata(
       source.uri,
       (value) => this.metadata$.next(value),
-      (error) => developerLog(`No stream titles for ${source.uri}: ${String(error)}`),
+      (error) => {
+        developerLog(`No stream titles for ${source.uri}: ${String(error)}`);
+        // A later (re)start of playback may read them again.
+        if (this.icy === handle) this.icy = undefined;
+      },
     );
+    this.icy = handle;
+  }
+
+  private clearPauseTimer(): void {
+    clearTimeout(this.pauseTimer);
+    this.pauseTimer = undefined;
   }
 
   private stopTitles(): void {
@@ -302,9 +386,12 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   private release(): void {
     this.stopTitles();
     this.disarmStallWatch();
+    this.clearPauseTimer();
+    this.pausedAt = undefined;
     const element = this.element;
     this.element = undefined;
     this.loading = undefined;
+    this.abandonLoad?.();
     this.processing = 'idle';
     if (!element) return;
     for (const type of ELEMENT_EVENTS) element.removeEventListener(type, this.onElementEvent);

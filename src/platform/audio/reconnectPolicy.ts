@@ -9,6 +9,11 @@ import { systemClock, type Clock, type TimerHandle } from '@/lib/clock';
 
 export type DropKind = 'network' | 'ended' | 'stalled';
 
+/** A stream that sends nothing at all for this long counts as failed to load. */
+export const LOAD_TIMEOUT_MS = 10_000;
+/** A live entry that was playing and received no new data for this long counts as dropped. */
+export const STALL_LIMIT_MS = 8_000;
+
 /** How long reconnecting may take in all, from the drop. */
 export const RECONNECT_BUDGET_MS = 60_000;
 /** Delays before the attempts, from the second on; the last one repeats. */

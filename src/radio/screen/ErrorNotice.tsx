@@ -1,4 +1,7 @@
-/** The 4-second snack bar with the player's error text, shown by the notice rule. */
+/**
+ * The 4-second snack bar with the player's error text, shown by the notice rule, and with each
+ * of the controller's notices (a station that could not be reached).
+ */
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
@@ -12,11 +15,18 @@ export function ErrorNotice() {
   useEffect(() => {
     let previous = controller.state;
     let serial = 0;
-    return controller.changes.subscribe((next) => {
+    const unsubscribe = controller.changes.subscribe((next) => {
       if (showsErrorNotice(previous, next))
         setNotice({ text: next.message.text, serial: ++serial });
       previous = next;
     });
+    const notices = controller.notices.subscribe((message) =>
+      setNotice({ text: message.text, serial: ++serial }),
+    );
+    return () => {
+      unsubscribe();
+      notices.unsubscribe();
+    };
   }, [controller]);
 
   return (

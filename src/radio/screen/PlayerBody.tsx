@@ -9,6 +9,7 @@ import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
+import { ConnectionStatus } from './ConnectionStatus';
 import { usePlayerController, usePlayerState } from './controllerScope';
 import { ErrorNotice } from './ErrorNotice';
 import { LoadErrorView } from './LoadErrorView';
@@ -58,7 +59,8 @@ function PlayerLayout({ routeId }: { routeId: string }) {
       </View>
       <View style={{ height: 16 }} />
       <NowPlayingTitle />
-      <View style={{ height: 40 }} />
+      <ConnectionStatus />
+      <View style={{ height: 20 }} />
       <View style={styles.controls}>
         <View style={styles.balance} />
         <SkipButton direction="previous" />

@@ -61,6 +61,7 @@ export function SleepTimerButton() {
       </Button>
       <SleepTimerSheet
         visible={sheetOpen}
+        pickedMs={timer.remaining}
         onPick={(ms) => timer.pick(ms)}
         onOk={() => timer.start()}
         onClose={() => setSheetOpen(false)}

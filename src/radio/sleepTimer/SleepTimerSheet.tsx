@@ -14,13 +14,25 @@ function toMs({ hours = 0, minutes = 0, seconds = 0 }: Duration): number {
   return ((hours * 60 + minutes) * 60 + seconds) * 1000;
 }
 
+function toDuration(ms: number): Required<Duration> {
+  const totalSeconds = Math.floor(ms / 1000);
+  return {
+    hours: Math.floor(totalSeconds / 3600),
+    minutes: Math.floor(totalSeconds / 60) % 60,
+    seconds: totalSeconds % 60,
+  };
+}
+
 export function SleepTimerSheet({
   visible,
+  pickedMs,
   onPick,
   onOk,
   onClose,
 }: {
   visible: boolean;
+  /** The value picked last (kept across Cancel), which the wheels open on. */
+  pickedMs: number;
   onPick: (ms: number) => void;
   onOk: () => void;
   onClose: () => void;
@@ -58,7 +70,7 @@ export function SleepTimerSheet({
             <TimerPicker
               ref={picker}
               hideDays
-              initialValue={{ hours: 0, minutes: 0, seconds: 0 }}
+              initialValue={toDuration(pickedMs)}
               minuteInterval={1}
               secondInterval={1}
               hourLabel="h"

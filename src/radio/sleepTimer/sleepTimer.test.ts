@@ -1,7 +1,10 @@
 import { remainingLabel, SleepTimer, type Scheduler } from './sleepTimer';
 
+/** Ticks on command; each tick comes one second after the last unless told otherwise. */
 class ManualScheduler implements Scheduler {
   private run: (() => void) | undefined;
+  time = 0;
+  now = () => this.time;
   setInterval = (run: () => void) => {
     this.run = run;
     return 1;
@@ -12,8 +15,11 @@ class ManualScheduler implements Scheduler {
   get running() {
     return this.run !== undefined;
   }
-  tick(times = 1) {
-    for (let i = 0; i < times; i++) this.run?.();
+  tick(times = 1, everyMs = 1000) {
+    for (let i = 0; i < times; i++) {
+      this.time += everyMs;
+      this.run?.();
+    }
   }
 }
 
@@ -79,6 +85,18 @@ describe('sleep timer countdown', () => {
     sleep.pick(5_000);
     sleep.start();
     expect(label()).toBe('0 min : 5 sec');
+  });
+
+  it('late ticks never lengthen the countdown: it pauses one second after the deadline', () => {
+    const { sleep, scheduler, pauses, label } = timer();
+    sleep.pick(10_000);
+    sleep.start();
+    // The thread was held up: one tick after 4.2 s, then ticks at their usual pace.
+    scheduler.tick(1, 4_200);
+    expect(label()).toBe('0 min : 6 sec');
+    scheduler.tick(1, 30_000);
+    expect(pauses).toHaveLength(1);
+    expect(label()).toBe('Sleep timer');
   });
 
   it('picking does not rebuild; starting, ticking and cancelling do', () => {

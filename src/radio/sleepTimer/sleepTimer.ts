@@ -1,21 +1,26 @@
 /**
  * The sleep timer's countdown: the remaining time (also the last value picked), a one-second tick,
- * and a pause when a tick finds nothing left.
+ * and a pause when a tick finds nothing left. The countdown runs against a deadline taken at the
+ * start, so ticks that come late (a busy or throttled JavaScript thread) never lengthen it.
  */
 export type Scheduler = {
   setInterval: (run: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
+  now: () => number;
 };
 
 const realScheduler: Scheduler = {
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  now: () => Date.now(),
 };
 
 export const TICK_MS = 1000;
 
 export class SleepTimer {
   private remainingMs = 0;
+  /** When the tick that finds nothing left is due: one tick after the remaining time runs out. */
+  private pauseAt = 0;
   private handle: unknown;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -50,6 +55,7 @@ export class SleepTimer {
 
   start(): void {
     this.stopTicking();
+    this.pauseAt = this.scheduler.now() + this.remainingMs + TICK_MS;
     this.changed();
     this.handle = this.scheduler.setInterval(() => this.tick(), TICK_MS);
   }
@@ -62,11 +68,14 @@ export class SleepTimer {
   }
 
   private tick(): void {
-    if (this.remainingMs > 0) {
-      this.remainingMs -= TICK_MS;
-    } else {
+    const now = this.scheduler.now();
+    if (now >= this.pauseAt - TICK_MS / 2) {
+      this.remainingMs = 0;
       this.stopTicking();
       this.pausePlayback();
+    } else {
+      const left = this.pauseAt - TICK_MS - now;
+      this.remainingMs = Math.max(0, Math.ceil(left / TICK_MS) * TICK_MS);
     }
     this.changed();
   }
