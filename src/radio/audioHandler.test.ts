@@ -4,7 +4,8 @@ import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
 
 import { RadioAudioHandler } from './audioHandler';
 import { PLAYER_SOURCE_ERROR, STATION_UNREACHABLE, TRACK_ERROR_EVENT } from './messages';
-import { item, settle } from '@/testing/playbackRig';
+import { flushPromises } from '@/testing/flush';
+import { item } from '@/testing/playbackRig';
 import type { TrackItem } from './trackItem';
 
 const entries = (count: number) =>
@@ -201,7 +202,7 @@ describe('RadioAudioHandler player errors', () => {
     const events: string[] = [];
     handler.customEvents.subscribe((event) => events.push(event));
     player.fail();
-    await settle();
+    await flushPromises();
     expect(player.calls.slice(-2)).toEqual(['removeAt 0', 'pause']);
     expect(handler.queue.value.map((entry) => entry.title)).toEqual(['s1', 's2']);
     expect(handler.currentItem.value?.title).toBe('s1');
@@ -212,17 +213,51 @@ describe('RadioAudioHandler player errors', () => {
     const { player, handler } = await handlerWith();
     player.fail();
     player.fail();
-    await settle();
+    await flushPromises();
     expect(handler.queue.value).toHaveLength(2);
     player.fail();
-    await settle();
+    await flushPromises();
     expect(handler.queue.value).toHaveLength(1);
   });
 
   it('ignores errors that are not platform errors', async () => {
     const { player, handler } = await handlerWith();
     player.fail(new Error('not from the platform'));
-    await settle();
+    await flushPromises();
     expect(handler.queue.value).toHaveLength(3);
+  });
+});
+
+describe('RadioAudioHandler once stopped', () => {
+  it('ends a hand-over in progress: no retries after the stop', async () => {
+    const player = new FakeAudioPlayer<TrackItem>();
+    player.failingIndexes = new Set([0, 1, 2]);
+    let open!: () => void;
+    player.loadGate = new Promise<void>((resolve) => (open = resolve));
+    const handler = new RadioAudioHandler(player, new NowPlayingTracker(), 0, entries(3));
+    await flushPromises();
+    await handler.stop();
+    open();
+    await handler.initialised;
+    expect(player.calls).toEqual(['setPlaylist@0', 'stop']);
+  });
+
+  it('lets go of its player: later events, errors and titles of that player change nothing', async () => {
+    const { player, handler } = await handlerWith();
+    await handler.play();
+    await handler.stop();
+    const calls = player.calls.length;
+    const queue = handler.queue.value;
+    const events: string[] = [];
+    handler.customEvents.subscribe((event) => events.push(event));
+    player.emit({ processingState: 'ready', playing: true });
+    player.fail();
+    player.metadata$.next({ headers: HEADERS, info: { title: 'Late title' } });
+    await flushPromises();
+    await handler.play();
+    expect(player.calls.length).toBe(calls);
+    expect(handler.queue.value).toBe(queue);
+    expect(handler.sessionState.value).toMatchObject({ phase: 'idle', playing: false });
+    expect(events).toEqual([]);
   });
 });

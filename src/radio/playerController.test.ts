@@ -9,7 +9,9 @@ import {
   PLAYER_SOURCE_ERROR,
 } from './messages';
 import { INITIAL_PLAYER_STATE, sameState, type RadioPlayerState } from './playerState';
-import { item, playbackRig, settle } from '@/testing/playbackRig';
+import { flushPromises } from '@/testing/flush';
+import { STATION_UNREACHABLE } from './messages';
+import { item, playbackRig } from '@/testing/playbackRig';
 
 const PAGE_A = '/radioplayer_1000000001_aaaaaaaaaa';
 const PAGE_B = '/radioplayer_1000000002_bbbbbbbbbb';
@@ -97,7 +99,7 @@ describe('RadioPlayerController state changes', () => {
         read: () => new Promise((resolve) => (release = () => resolve(LINKS.links))),
       };
       const loading = controller.loadLinks(slow);
-      await settle();
+      await flushPromises();
       expect(states).toHaveLength(0);
       expect(controller.state.tracksStatus).toBe('tracksError');
       release();
@@ -135,7 +137,7 @@ describe('RadioPlayerController state changes', () => {
     first.close();
     const reopened = rig.controller(PAGE_A);
     await reopened.loadLinks(LINKS);
-    await settle();
+    await flushPromises();
     expect(reopened.state.isCurrent).toBe(true);
     expect(reopened.state.playing).toBe(true);
     expect(reopened.state.currentItem?.id).toBe('http://127.0.0.1/one.mp3');
@@ -358,6 +360,54 @@ describe('RadioPlayerController playback operations', () => {
     rig.tracker.onRoutePopped();
     expect(rig.tracker.state.key).toBe('');
     expect(a.state.isCurrent).toBe(false);
+  });
+});
+
+describe('RadioPlayerController when streams fail or hang', () => {
+  it('presses of Play while the playlist hangs start nothing new: one handler, one player', async () => {
+    const rig = playbackRig();
+    const controller = await loadedController(rig);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const first = controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await flushPromises();
+    rig.player().loadGate = gate;
+    for (let press = 0; press < 20; press++) {
+      void controller.playOrResume(PAGE_A, controller.state.pageItems);
+    }
+    await flushPromises();
+    open();
+    await first;
+    await rig.handlerReady();
+    expect(rig.players).toHaveLength(1);
+    expect(rig.player().calls.filter((call) => call.startsWith('setPlaylist'))).toHaveLength(1);
+  });
+
+  it('a station whose entries all fail ends not playing, with Play to start over and one notice', async () => {
+    const rig = playbackRig();
+    rig.failNextLoads([0, 1, 2]);
+    const controller = await loadedController(rig);
+    const notices: string[] = [];
+    controller.notices.subscribe((notice) => notices.push(notice.text));
+    await controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await rig.handlerReady();
+    expect(controller.state).toMatchObject({ isCurrent: true, phase: 'idle', playing: false });
+    expect(notices).toEqual([STATION_UNREACHABLE.text]);
+    // The button starts over: a second press registers a new handler.
+    rig.failNextLoads([]);
+    await controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await rig.handlerReady();
+    expect(rig.players).toHaveLength(2);
+    expect(controller.state.playing).toBe(true);
+  });
+
+  it('shows the player reconnecting while it reopens a dropped stream, on the current page only', async () => {
+    const rig = playbackRig();
+    const controller = await playingController(rig);
+    rig.player().emit({ processingState: 'buffering', reconnecting: true });
+    expect(controller.state).toMatchObject({ reconnecting: true, phase: 'buffering' });
+    rig.player().emit({ processingState: 'ready', reconnecting: false });
+    expect(controller.state.reconnecting).toBe(false);
   });
 });
 

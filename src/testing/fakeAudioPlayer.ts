@@ -14,10 +14,12 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
   failingIndexes = new Set<number>();
   playing = false;
   disposed = false;
+  /** While set, hand-overs wait for it (a load that hangs). */
+  loadGate: Promise<void> | undefined;
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], index: number): Promise<void> {
     this.calls.push(`setPlaylist@${index}`);
-    await Promise.resolve();
+    await (this.loadGate ?? Promise.resolve());
     if (this.failingIndexes.has(index))
       throw new PlatformAudioError('load', `entry ${index} failed`);
     this.sources = [...sources];

@@ -1,6 +1,7 @@
 /** Test wiring: the real handler and controller over fake platform parts. */
 import { NowPlayingTracker } from '@/radio/nowPlayingTracker';
 import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
+import { flushPromises } from '@/testing/flush';
 import { FakeMediaSession } from '@/testing/fakeMediaSession';
 
 import { AudioHandlerHolder, register, sessionConfig } from '@/radio/handlerRegistry';
@@ -55,13 +56,8 @@ export function playbackRig() {
     /** Waits for the newest handler's initialisation sequence. */
     handlerReady: async () => {
       await holder.handler?.initialised;
-      await settle();
+      await flushPromises();
     },
     controller: (routeId: string) => new RadioPlayerController(tracker, routeId, services),
   };
-}
-
-/** Lets pending promise chains run. */
-export async function settle(turns = 20): Promise<void> {
-  for (let i = 0; i < turns; i++) await Promise.resolve();
 }

@@ -13,6 +13,7 @@ import type { RadioPlayerController } from '../playerController';
 import { playbackRig } from '@/testing/playbackRig';
 import { ControllerScope } from './controllerScope';
 import { NowPlayingTitle } from './NowPlayingTitle';
+import { flushPromises } from '@/testing/flush';
 import { PanelAnimation } from './panelAnimation';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SkipButton } from './SkipButton';
@@ -36,7 +37,15 @@ const theme = testConfig().theme;
 const HEADERS = { metadataInterval: 8192, source: 'http://127.0.0.1/one' };
 
 /** Lets running animations (the icon morph, the panel) finish. */
-const animationsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+const animationsDone = async () => {
+  await act(async () => {
+    await flushPromises();
+    jest.advanceTimersByTime(300);
+  });
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function setup() {
   const rig = playbackRig();
