@@ -7,10 +7,10 @@ import {
   LINKS_NETWORK_ERROR,
   NO_LINKS_MESSAGE,
   PLAYER_SOURCE_ERROR,
+  STATION_UNREACHABLE,
 } from './messages';
 import { INITIAL_PLAYER_STATE, sameState, type RadioPlayerState } from './playerState';
 import { flushPromises } from '@/testing/flush';
-import { STATION_UNREACHABLE } from './messages';
 import { item, playbackRig } from '@/testing/playbackRig';
 
 const PAGE_A = '/radioplayer_1000000001_aaaaaaaaaa';
