@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 
 import type { AdBackendConfig } from '@/core/config/appConfig';
-import { FakeHttp, FakeLifecycle, settle } from '@/testing/fakeBackendPlatform';
+import { FakeHttp, FakeLifecycle } from '@/testing/fakeBackendPlatform';
+import { flushPromises } from '@/testing/flush';
 import { FakeClock } from '@/testing/fakeClock';
 
 import { AdBackendClient, PING_INTERVAL_MS } from './adBackendClient';
@@ -38,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('AdBackendClient ping', () => {
   it('pings at creation over https to the host only, with the query in its order', async () => {
     const { http, clock, lines } = setUp();
-    await settle();
+    await flushPromises();
     expect(http.requests).toHaveLength(1);
     const url = http.requests[0]!;
     expect(url.startsWith('https://ads.example.test/v3/ping/?')).toBe(true);
@@ -57,12 +58,12 @@ describe('AdBackendClient ping', () => {
     http.answer = async () => {
       throw new Error('offline');
     };
-    await settle();
+    await flushPromises();
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    await settle();
+    await flushPromises();
     lifecycle.emit('resumed');
-    await settle();
+    await flushPromises();
     const flags = http.requests.map((url) => {
       const values = new URL(url).searchParams;
       return `l=${values.get('l')} f=${values.get('f')}`;
@@ -72,33 +73,33 @@ describe('AdBackendClient ping', () => {
 
   it('keeps one 30-minute chain, stops it in the background, and restarts it on return', async () => {
     const { http, clock, lifecycle } = setUp();
-    await settle();
+    await flushPromises();
     clock.advance(PING_INTERVAL_MS - 1);
-    await settle();
+    await flushPromises();
     expect(http.requests).toHaveLength(1);
     clock.advance(1);
-    await settle();
+    await flushPromises();
     expect(http.requests).toHaveLength(2);
 
     // A return without a pause pings, and replaces the pending timer.
     lifecycle.emit('resumed');
-    await settle();
+    await flushPromises();
     expect(clock.pendingTimers).toBe(1);
 
     lifecycle.emit('paused');
     expect(clock.pendingTimers).toBe(0);
     clock.advance(3 * PING_INTERVAL_MS);
-    await settle();
+    await flushPromises();
     expect(http.requests).toHaveLength(3);
     lifecycle.emit('resumed');
-    await settle();
+    await flushPromises();
     expect(http.requests).toHaveLength(4);
     expect(clock.pendingTimers).toBe(1);
   });
 
   it('starts no chain when a ping answers while the app is in the background', async () => {
     const { http, clock, lifecycle, client } = setUp();
-    await settle();
+    await flushPromises();
     let answer: (() => void) | undefined;
     http.answer = () =>
       new Promise((resolve) => (answer = () => resolve({ status: 200, text: '{}' })));
@@ -106,7 +107,7 @@ describe('AdBackendClient ping', () => {
     lifecycle.emit('paused');
     answer!();
     await pending;
-    await settle();
+    await flushPromises();
     expect(clock.pendingTimers).toBe(0);
   });
 
@@ -116,7 +117,7 @@ describe('AdBackendClient ping', () => {
     lifecycle.emit('resumed');
     await client.reportImpression();
     clock.advance(PING_INTERVAL_MS * 2);
-    await settle();
+    await flushPromises();
     expect(http.requests).toEqual([]);
     expect(client.isEnabled).toBe(true);
   });
@@ -125,7 +126,7 @@ describe('AdBackendClient ping', () => {
 describe('AdBackendClient answers', () => {
   async function answered(text: string, before?: (client: AdBackendClient) => void) {
     const context = setUp();
-    await settle();
+    await flushPromises();
     before?.(context.client);
     const delays: number[] = [];
     context.client.launchDelays.subscribe((value) => delays.push(value));
@@ -194,7 +195,7 @@ describe('AdBackendClient answers', () => {
 describe('AdBackendClient impression report', () => {
   it('sends a signed report with the query in its order', async () => {
     const { client, http, clock, lines } = setUp();
-    await settle();
+    await flushPromises();
     await client.reportImpression();
     const url = http.requests[1]!;
     expect(url.startsWith('https://ads.example.test/v3/event/?')).toBe(true);
@@ -215,7 +216,7 @@ describe('AdBackendClient impression report', () => {
 
   it('without network writes the URL, then the error', async () => {
     const { client, http, lines } = setUp();
-    await settle();
+    await flushPromises();
     http.answer = async () => {
       throw new TypeError('Network request failed');
     };

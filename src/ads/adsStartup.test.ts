@@ -2,7 +2,8 @@ import type { AppConfig } from '@/core/config/appConfig';
 import * as log from '@/lib/log';
 import type { NavigationInterceptor } from '@/core/navigation/navigationHub';
 import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
-import { FakeHttp, FakeLifecycle, settle } from '@/testing/fakeBackendPlatform';
+import { FakeHttp, FakeLifecycle } from '@/testing/fakeBackendPlatform';
+import { flushPromises } from '@/testing/flush';
 import { FakeClock } from '@/testing/fakeClock';
 import { rawTestDefinition, testConfig } from '@/testing/testConfig';
 
@@ -147,10 +148,10 @@ describe('runAdsStartup', () => {
     const context = setUp();
     context.sdk.initializeAnswer = () => new Promise(() => {});
     const done = context.run();
-    await settle(20);
+    await flushPromises();
     expect(context.registered).toEqual([]);
     context.clock.advance(SDK_START_LIMIT_MS - 1);
-    await settle(20);
+    await flushPromises();
     expect(context.registered).toEqual([]);
     context.clock.advance(1);
     await done;

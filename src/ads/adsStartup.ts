@@ -67,30 +67,33 @@ function networkStartup(unit: AnyAdUnit, deps: AdsStartupDependencies): Promise<
 
 export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependencies) {
   try {
-    // 1. The backend client pings on every device, whatever follows.
+    // The backend client pings on every device, whatever follows.
     const interstitials = deps.createInterstitialManager();
     const backend = deps.createBackendClient(interstitials, config);
     interstitials.backend = backend;
 
-    // 2.
+    // Below the minimum Android version the ping is all there is.
     if ((await deps.androidSdkLevel()) < MINIMUM_SDK_LEVEL) return;
 
-    // 3.
+    // One list of every unit, in the order their networks are started: the extra units, the
+    // banners, then the interstitials.
     const interstitialUnits = config.interstitialAdUnits.map(
       (unit) => new InterstitialAdUnit(unit.adUnitId),
     );
     const bannerUnits = config.bannerAdUnits.map((unit) => new BannerAdUnit(unit.adUnitId));
     const units: AnyAdUnit[] = [...config.extraAdUnitsB, ...bannerUnits, ...interstitialUnits];
 
-    // 4. Consent does not hold the ads back: only the update is awaited, not the user.
+    // Consent does not hold the ads back: only the update is awaited, not the user.
     if (units.length > 0) await deps.gatherConsent();
 
-    // 5.
+    // Networks start in list order until one succeeds; AdMob always does, so its SDK starts
+    // once at most.
     for (const unit of units) {
       if (await networkStartup(unit, deps)) break;
     }
 
-    // 6.
+    // The interstitial manager joins the navigation chain first, loads its units and draws the
+    // number of navigations before the first ad.
     if (interstitialUnits.length > 0) {
       interstitials.addUnits(interstitialUnits);
       deps.register(interstitials);
@@ -102,7 +105,7 @@ export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependenc
       interstitials.launchThreshold = drawBetween(2, 5, deps.random);
     }
 
-    // 7.
+    // The banner manager joins the chain after it.
     if (bannerUnits.length > 0) {
       const banners = deps.bannerManager();
       banners.addUnits(bannerUnits);

@@ -1,7 +1,7 @@
 import * as log from '@/lib/log';
 import type { ConsentPlatform, ConsentStatus } from '@/platform/consent/types';
 import { umpOutdateChannel } from '@/platform/consent/umpOutdate';
-import { settle } from '@/testing/fakeBackendPlatform';
+import { flushPromises } from '@/testing/flush';
 
 import { ConsentManager } from './consentManager';
 import {
@@ -50,12 +50,16 @@ function setUp(options: Parameters<typeof fakeConsent>[0] = {}) {
   return { manager: new ConsentManager(platform, channel, fallback), calls, channel, fallback };
 }
 
+/** Delivers the consent update's answer (the fake sends it on a timer) and what follows it. */
 async function afterCallbacks() {
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  await settle();
+  jest.runOnlyPendingTimers();
+  await flushPromises();
 }
 
 describe('ConsentManager.gatherConsent', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('completes once the string is removed and the update issued, before its callbacks', async () => {
     const { manager, calls } = setUp();
     await manager.gatherConsent();
@@ -140,7 +144,7 @@ describe('fallback consent', () => {
       const { store, values } = memoryPreferences();
       const prompt = new FallbackConsentPrompt(async () => store);
       const result = new FallbackConsentDialog(prompt, '').run();
-      await settle();
+      await flushPromises();
       expect(prompt.question.state).toBeDefined();
       prompt.question.state!.answer(answer);
       await expect(result).resolves.toBe(answer);
@@ -170,7 +174,7 @@ describe('fallback consent', () => {
 
     const testDevice = '0123456789ABCDEF0123456789ABCDEF';
     const asked = prompt.show(false, testDevice);
-    await settle();
+    await flushPromises();
     expect(prompt.question.state?.testDeviceId).toBe(testDevice);
     prompt.question.state!.answer(true);
     await expect(asked).resolves.toBe(true);

@@ -2,7 +2,7 @@ import { findEntryByRoute, type PageDefinition } from '@/core/config/pages';
 import { developerLogLines } from '@/lib/log';
 import { NavigationHub } from '@/core/navigation/navigationHub';
 import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
-import { settle } from '@/testing/fakeBackendPlatform';
+import { flushPromises } from '@/testing/flush';
 import { FakeClock } from '@/testing/fakeClock';
 import { testConfig } from '@/testing/testConfig';
 
@@ -45,7 +45,7 @@ function setUp({ threshold = 0, units = 1 } = {}) {
       observed.push(hub.navigate(page, () => {}));
     });
     await Promise.all(observed);
-    await settle();
+    await flushPromises();
   };
   return { sdk, clock, manager, units: list, hub, stack, open, events, reports };
 }
@@ -92,7 +92,7 @@ describe('InterstitialAdManager pacing', () => {
     expect(second.shows).toBe(1);
     expect(stack.at(-1)).toBe(c!.routeId);
     second.dismiss();
-    await settle();
+    await flushPromises();
     expect(stack.at(-1)).toBe(d!.routeId);
     // The observed push of d follows the ad at once, so the interval holds it back.
     expect(sdk.fillInterstitial().shows).toBe(0);
@@ -239,7 +239,7 @@ describe('InterstitialAdManager pacing', () => {
     const [ad] = loadAll(context);
     await context.manager.beforeNavigate(radioPages[0]!, () => {});
     ad!.impression();
-    await settle();
+    await flushPromises();
     expect(context.events).toEqual([
       { name: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } },
     ]);

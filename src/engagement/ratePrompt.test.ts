@@ -1,5 +1,6 @@
 import type { RatePromptConfig } from '@/core/config/appConfig';
 import { Preferences } from '@/core/preferences';
+import { flushPromises } from '@/testing/flush';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 
 import type { RateDialogChoice, RateDialogPresenter } from './ratePromptController';
@@ -56,7 +57,7 @@ function launch(store: MemoryKeyValueStore, now: { t: number }) {
   const checkAndAnswer = async (choice?: RateDialogChoice) => {
     const before = presenter.shown.length;
     const checked = controller.check(mounted);
-    await Promise.resolve();
+    await flushPromises();
     const opened = presenter.shown.length > before;
     if (opened) presenter.close(choice);
     await checked;
@@ -101,7 +102,7 @@ describe('RatePromptController', () => {
     expect(await app.checkAndAnswer()).toBe(false);
     now.t = START + DAY_MS + 1;
     const checked = app.controller.check(mounted);
-    await Promise.resolve();
+    await flushPromises();
     expect(app.presenter.shown).toEqual(['Please rate us']);
     // A rebuild under the open dialog does not open a second one.
     await app.controller.check(mounted);

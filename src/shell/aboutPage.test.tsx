@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { errorReporter } from '@/core/reporting/errorReporter';
 import { platformKeyValueStore } from '@/platform/preferences';
 import { renderApp } from '@/shell/renderApp';
+import { flushPromises } from '@/testing/flush';
 import { rawTestDefinition, testConfig } from '@/testing/testConfig';
 
 // The frame and its pages without the ads and playback subsystems inside them (their own tests
@@ -43,7 +44,7 @@ describe('AboutScreen', () => {
     const button = await openAboutPage();
     jest.mocked(Linking.openURL).mockClear();
     fireEvent.press(button);
-    await act(async () => {});
+    await act(flushPromises);
     expect(Linking.canOpenURL).toHaveBeenCalledWith(DEVELOPER_PAGE);
     expect(Linking.openURL).toHaveBeenCalledWith(DEVELOPER_PAGE);
   });
@@ -54,7 +55,7 @@ describe('AboutScreen', () => {
     jest.mocked(Linking.openURL).mockClear();
     const reportError = jest.spyOn(errorReporter(), 'reportError');
     fireEvent.press(button);
-    await act(async () => {});
+    await act(flushPromises);
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(reportError.mock.calls[0]![0]).toEqual(new Error(`Could not launch ${DEVELOPER_PAGE}`));
     expect(Linking.openURL).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { actionLayout, pageActions, ABOUT_ACTION, SEARCH_ACTION } from '@/ui/frame/PageAppBar';
+import { flushPromises } from '@/testing/flush';
 import { rawTestDefinition, testConfig } from '@/testing/testConfig';
 import { renderApp } from '@/shell/renderApp';
 
@@ -51,7 +52,7 @@ describe('page frame with a drawer', () => {
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     expect(screen.getByText('Live Radio')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Flower Power').at(-1)!);
-    await act(async () => {});
+    await act(flushPromises);
     expect(screen.queryByText('Live Radio')).toBeNull();
     expect(await screen.findByRole('header', { name: 'Flower Power' })).toBeTruthy();
   });
@@ -65,6 +66,10 @@ describe('page frame with a drawer', () => {
 });
 
 describe('search bar', () => {
+  // The bar's closing animation runs on timers the test moves on.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('submits from the keyboard and keeps the bar open; back closes it and restores the page', async () => {
     renderApp(testConfig());
     fireEvent.press(await screen.findByLabelText('Search'));
@@ -79,16 +84,16 @@ describe('search bar', () => {
     fireEvent.changeText(field, 'radio');
     expect(results()).toHaveLength(0);
     fireEvent(field, 'submitEditing');
-    await act(async () => {});
+    await act(flushPromises);
     expect(results()).toHaveLength(1);
     expect(screen.getByPlaceholderText('Search')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close search'));
-    await act(async () => {});
+    await act(flushPromises);
     expect(screen.getByPlaceholderText('Search', { includeHiddenElements: true }).props.value).toBe(
       '',
     );
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 450));
+      jest.advanceTimersByTime(450);
     });
     expect(results()).toHaveLength(0);
   });

@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { platformKeyValueStore } from '@/platform/preferences';
 import { renderApp } from '@/shell/renderApp';
+import { flushPromises } from '@/testing/flush';
 import { testConfig } from '@/testing/testConfig';
 
 // The frame and its pages without the ads and playback subsystems inside them (their own tests
@@ -39,7 +40,7 @@ describe('PrivacyNoticeHost', () => {
     expect(screen.getByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('link', { name: 'privacy policy' }));
-    await act(async () => {});
+    await act(flushPromises);
     expect(Linking.openURL).toHaveBeenCalledWith('https://privacy.wirelark.example/policy');
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(await flagStored()).toBe('null');
@@ -64,7 +65,7 @@ describe('PrivacyNoticeHost', () => {
     await platformKeyValueStore.setItem('launchNoticeShown', 'true');
     renderApp(testConfig());
     await screen.findByRole('header', { name: 'Wirelark Oldies' });
-    await act(async () => {});
+    await act(flushPromises);
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 });

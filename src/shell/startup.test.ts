@@ -2,6 +2,7 @@ import { debugPrint, developerLogLines } from '@/lib/log';
 import { AnalyticsLog } from '@/core/reporting/analyticsLog';
 import type { AnalyticsService } from '@/platform/analytics/types';
 import type { ErrorReportingService } from '@/platform/errors/types';
+import { flushPromises } from '@/testing/flush';
 import { testConfig } from '@/testing/testConfig';
 
 import { runStartup, type StartupDependencies } from './startup';
@@ -59,7 +60,7 @@ describe('start-up sequence', () => {
     const { deps, log } = fakes();
     const { running } = await runStartup(deps);
     await running;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
     expect(log).toEqual([
       'preferences',
       'config',
@@ -105,7 +106,7 @@ describe('start-up sequence', () => {
     });
     const { running } = await runStartup(deps);
     await running;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
     expect(log).toContain('mount');
     expect(log.some((line) => line.startsWith('event v3-app-launch'))).toBe(true);
     expect(log).not.toContain('firebase.interceptor');

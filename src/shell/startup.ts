@@ -35,14 +35,14 @@ export interface StartupHandle {
 }
 
 export async function runStartup(deps: StartupDependencies): Promise<StartupHandle> {
-  // 2. Start obtaining the preferences store; later readers get the same instance.
+  // Start obtaining the preferences store; later readers get the same instance.
   const preferences = deps.preferences();
   preferences.catch(() => {});
 
-  // 3. The one AppConfig.
+  // The one AppConfig: every later step reads this instance.
   const config = deps.buildConfig();
 
-  // 4. Error reporting: silence the debug print, start the service, record debug messages as
+  // Error reporting: silence the debug print, start the service, record debug messages as
   // breadcrumbs, and guard the rest.
   setDebugPrint(() => {});
   deps.errorService.init({
@@ -59,13 +59,13 @@ export async function runStartup(deps: StartupDependencies): Promise<StartupHand
     void deps.reporter.reportError(error);
   });
 
-  // 5. App runner: the ads start-up, with step 6 as its continuation.
+  // The app runner: the ads start-up, then, whether it failed or not, the rest of the launch.
   const running = deps
     .startAds(config)
     .catch(() => {})
     .then(() => afterAds(config, preferences, deps));
 
-  // 7. The error-reporting scope.
+  // The error-reporting scope, set while the ads start-up runs.
   deps.errorService.setUser(config.errorReporting.userId);
   deps.errorService.setTag('builderVersion', config.builderVersion);
   deps.errorService.setTag('appId', config.applicationId);

@@ -25,8 +25,3 @@ export class FakeLifecycle implements AppLifecycle {
     for (const listener of this.listeners) listener(state);
   }
 }
-
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 5) {
-  for (let index = 0; index < rounds; index += 1) await Promise.resolve();
-}

@@ -3,3 +3,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The error-reporting SDK starts a 5 s cleanup interval as soon as it is loaded, which keeps a
+// suite's worker alive after its tests end. Every module that reaches the error reporter loads
+// it, but no test starts the real SDK (the test config has no DSN, and the reporting tests pass
+// their own SDK double), so suites get an inert stand-in.
+jest.mock('@sentry/react-native', () => ({
+  init: () => {},
+  setUser: () => {},
+  setTag: () => {},
+  captureException: () => '',
+  addBreadcrumb: () => {},
+  reactNavigationIntegration: () => ({
+    name: 'ReactNavigationTestStandIn',
+    registerNavigationContainer: () => {},
+  }),
+}));

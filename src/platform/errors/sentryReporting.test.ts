@@ -1,3 +1,5 @@
+import { flushPromises } from '@/testing/flush';
+
 import { sentryReporting } from './sentryReporting';
 
 function fakeSdk() {
@@ -16,8 +18,6 @@ function fakeSdk() {
   return { sdk, calls };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('error reporting over the SDK', () => {
   it('with no DSN loads nothing and says so once', async () => {
     const load = jest.fn();
@@ -26,7 +26,7 @@ describe('error reporting over the SDK', () => {
     reporting.init({ dsn: '', release: 'r', sampleRate: 0.1 });
     reporting.setTag('appId', 'x');
     await reporting.captureException(new Error('lost'), undefined, {});
-    await flush();
+    await flushPromises();
     expect(load).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([['Error reporting off: SENTRY_DSN is not set']]);
     log.mockRestore();
@@ -51,7 +51,7 @@ describe('error reporting over the SDK', () => {
     });
     expect(calls).toEqual([]);
     resolveLoad(sdk);
-    await flush();
+    await flushPromises();
     expect(calls[0]).toEqual([
       'init',
       expect.objectContaining({
@@ -81,7 +81,7 @@ describe('error reporting over the SDK', () => {
     await expect(
       reporting.captureException(new Error('x'), undefined, {}),
     ).resolves.toBeUndefined();
-    await flush();
+    await flushPromises();
     expect(log).toHaveBeenCalledWith('Error reporting could not start: Error: offline');
     log.mockRestore();
   });

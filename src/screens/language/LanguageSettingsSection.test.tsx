@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHolder } from '@/lib/stateHolder';
+import { flushPromises } from '@/testing/flush';
 import { testConfig } from '@/testing/testConfig';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 
@@ -53,7 +54,7 @@ describe('language selector', () => {
   it('shows the languages of a configuration, with the current one selected', async () => {
     const english = { code: 'en', name: 'English' };
     renderSection({ languages: [english, { code: 'cs', name: 'Čeština' }], initial: english });
-    await act(async () => {});
+    await act(flushPromises);
     expect(screen.getByLabelText('Language')).toBeTruthy();
     expect(screen.getByText('selected: English')).toBeTruthy();
   });
