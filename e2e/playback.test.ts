@@ -1,6 +1,7 @@
 /**
  * Radio playback in the browser against the local stream server: sound, stream titles, the
- * media session, background playback, switching stations, failing streams and the sleep timer.
+ * media session, background playback, switching stations, failing streams, reconnecting after
+ * drops, resuming after a long pause and the sleep timer.
  */
 import type { Page } from '@playwright/test';
 
@@ -164,25 +165,264 @@ test('an entry that fails to load falls back to the first entry', async ({ page,
   expect(streams.stats()['second.mp3']?.total).toBeGreaterThan(0);
 });
 
-test('a stream that drops while playing leaves the queue and playback pauses', async ({
+const UNREACHABLE =
+  'The station could not be reached. Check your connection and press Play to try again.';
+const RECONNECTING = 'Reconnecting…';
+
+/** Connections the server answered with a stream (refused ones left out). */
+function served(stream: string): number {
+  const entry = streams.stats()[stream];
+  return entry ? entry.total - entry.refused : 0;
+}
+
+/**
+ * Records every text the connection status shows from now on: a reconnect that works at once
+ * shows "Reconnecting…" for a moment only.
+ */
+async function recordStatus(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { statusTexts: seen });
+    const read = () => {
+      const node = document.querySelector('[data-testid="connection-status"]');
+      const text = node?.textContent ?? '(gone)';
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    };
+    read();
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+function statusTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { statusTexts: string[] }).statusTexts);
+}
+
+/** The browser's own accessibility tree: every status node, its live setting and its text. */
+async function statusNodes(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const textOf = (node: (typeof nodes)[number] | undefined): string => {
+      if (!node) return '';
+      if (node.role?.value === 'StaticText') return String(node.name?.value ?? '');
+      return (node.childIds ?? []).map((id) => textOf(byId.get(id))).join('');
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'status')
+      .map((node) => ({
+        live: node.properties?.find((property) => property.name === 'live')?.value.value,
+        text: textOf(node),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+for (const { title, stream, how, cut } of [
+  // Chromium retries the element's request on its own and reports nothing: the player sees the
+  // position stand still and reopens the entry.
+  {
+    title: 'Outage Radio',
+    stream: 'outage',
+    how: 'is cut and refused for 3 s',
+    cut: () => streams.outage('outage', 3_000),
+  },
+  // Longer than Chromium's own retries: the player's attempts meet refusals first.
+  {
+    title: 'Outage Radio',
+    stream: 'outage',
+    how: 'is cut and refused for 12 s',
+    cut: () => streams.outage('outage', 12_000),
+  },
+  {
+    title: 'Closing Radio',
+    stream: 'closing',
+    how: 'ends cleanly',
+    cut: () => streams.endStream('closing'),
+  },
+]) {
+  test(`a playing stream that ${how} plays again by itself, saying "Reconnecting…" meanwhile`, async ({
+    page,
+    app,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    streams.setTitle(stream, `${stream} - Before`);
+    await openStation(page, await app('playback'), title);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectAdvancing(page);
+    await expect(line2(page)).toHaveText(`${stream} - Before`);
+    await expect(page.getByTestId('connection-status')).toHaveText('');
+    await recordStatus(page);
+    const before = served(stream);
+
+    expect(cut()).toBeGreaterThan(0);
+    streams.setTitle(stream, `${stream} - After`);
+
+    // Audio of the same entry again, with no press of Play.
+    await expect.poll(() => served(stream), { timeout: 25_000 }).toBeGreaterThan(before);
+    await expect(page.getByTestId('connection-status')).toHaveText('', { timeout: 15_000 });
+    await expectAdvancing(page, 1);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const audio = await audioState(page);
+    expect(audio).toHaveLength(1);
+    expect(audio[0]!.src).toContain(`/stream/${stream}`);
+    expect
+      .soft(await statusTexts(page), 'what the connection status showed')
+      .toContain(RECONNECTING);
+    // The title reader's connection went too: titles go on after the drop.
+    await expect.soft(line2(page)).toHaveText(`${stream} - After`);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a stream that stays down is given up after a minute: the entry goes, Play and a notice show', async ({
   page,
   app,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openStation(page, await app('playback'), 'Dropping Radio');
+  test.setTimeout(120_000);
+  await openStation(page, await app('playback'), 'Lost Radio');
   await page.getByRole('button', { name: 'Track list' }).click();
-  const panel = page.getByLabel('Track list panel');
-  await expect(panel.getByRole('button')).toHaveCount(2);
+  const rows = page.getByLabel('Track list panel').getByRole('button');
+  await expect(rows).toHaveCount(2);
   await page.getByRole('button', { name: 'Play' }).click();
   await expectAdvancing(page);
 
-  // The cut comes after 60 000 bytes; the player notices when no data follows.
-  await expect(panel.getByRole('button')).toHaveCount(1, { timeout: 30_000 });
-  await expect(panel.getByRole('button', { name: 'after-drop' })).toBeVisible();
+  try {
+    expect(streams.outage('lost', 600_000)).toBeGreaterThan(0);
+    const cutAt = Date.now();
+    const status = page.getByRole('status').filter({ hasText: RECONNECTING });
+    await expect(status).toBeVisible({ timeout: 15_000 });
+    const reconnectingAt = Date.now();
+    // Announced politely to screen readers, and the listener can still pause.
+    expect(await statusNodes(page)).toContainEqual({ live: 'polite', text: RECONNECTING });
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 80_000 });
+    const gaveUpAt = Date.now();
+    await expect(page.getByText(UNREACHABLE)).toBeVisible();
+    await expect(page.getByTestId('connection-status')).toHaveText('');
+    expect(gaveUpAt - reconnectingAt).toBeGreaterThan(50_000);
+    expect(gaveUpAt - cutAt).toBeLessThan(75_000);
+
+    // Tried again and again, without hammering the server.
+    const lost = streams.stats().lost!;
+    expect(lost.refused).toBeGreaterThanOrEqual(5);
+    expect(lost.refused).toBeLessThan(100);
+    await expect(rows).toHaveCount(1);
+    await expect(rows.getByText('after-lost')).toBeVisible();
+    await expect(line1(page)).toHaveText('after-lost');
+
+    // Given up means quiet: no more attempts, and nothing plays the next entry.
+    await page.waitForTimeout(3000);
+    expect(streams.stats().lost!.total).toBe(lost.total);
+    expect(streams.stats()['after-lost']?.open ?? 0).toBe(0);
+    expect((await audioState(page)).filter((audio) => !audio.paused)).toEqual([]);
+  } finally {
+    streams.outage('lost', 0);
+  }
+});
+
+for (const { title, stream, how, within } of [
+  { title: 'Missing Radio', stream: 'missing', how: 'answers 404', within: 5_000 },
+  { title: 'Wrong Type Radio', stream: 'wrong-type', how: 'sends a web page', within: 5_000 },
+  { title: 'Refusing Radio', stream: 'refusing', how: 'refuses the connection', within: 5_000 },
+  { title: 'Stalled Radio', stream: 'stalled', how: 'never answers', within: 30_000 },
+]) {
+  test(`a station whose only entry ${how} ends on Play with a notice, and Play tries again`, async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(2 * within + 30_000);
+    await openStation(page, await app('playback'), title);
+    const notice = page.getByText(UNREACHABLE);
+    for (let round = 0; round < 2; round++) {
+      const before = streams.stats()[stream]?.total ?? 0;
+      const pressedAt = Date.now();
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect(notice).toBeVisible({ timeout: within });
+      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({
+        timeout: Math.max(1, within - (Date.now() - pressedAt)),
+      });
+      expect(streams.stats()[stream]!.total).toBeGreaterThan(before);
+      expect(await audioState(page)).toEqual([]);
+      // The snack bar goes after 4 s; the second round shows it again.
+      await expect(notice).toBeHidden({ timeout: 8_000 });
+    }
+  });
+}
+
+test('twenty quick switches between stations leave one stream connection and one audio element', async ({
+  page,
+  app,
+}) => {
+  // Two with a title reader (a second connection each), two without.
+  const stations = ['Switch One', 'Switch Two', 'Switch Three', 'Switch Four'];
+  const names = ['switch-one', 'switch-two', 'switch-three', 'switch-four'];
+  const open = () =>
+    names.map((name) => streams.stats()[name]?.open ?? 0).reduce((sum, count) => sum + count);
+  await page.goto(await app('playback'));
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  for (let switches = 0; switches < 20; switches++) {
+    if (switches > 0) {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(dashboard).toBeVisible();
+    }
+    await page.getByRole('button', { name: stations[switches % 4], exact: true }).click();
+    await page.getByRole('button', { name: 'Play' }).click();
+  }
+  // The last one (Switch Four) has no title reader: its audio is the only connection left.
+  await expect
+    .poll(() => ({ open: open(), last: streams.stats()['switch-four']?.open ?? 0 }), {
+      timeout: 2_000,
+    })
+    .toEqual({ open: 1, last: 1 });
+  await expect.poll(async () => (await audioState(page)).length, { timeout: 1_000 }).toBe(1);
+  // Nothing superseded turns up late.
+  await page.waitForTimeout(2_000);
+  expect(open()).toBe(1);
+  const audio = await audioState(page);
+  expect(audio).toHaveLength(1);
+  expect(audio[0]!.src).toContain('/stream/switch-four');
+  await expectAdvancing(page);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test('after a pause of 15 s, Play reopens the stream at the live edge with a fresh title', async ({
+  page,
+  app,
+}) => {
+  streams.setTitle('pausing', 'Before - The Pause');
+  await openStation(page, await app('playback'), 'Pausing Radio');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectAdvancing(page, 2);
+  await expect(line2(page)).toHaveText('Before - The Pause');
+
+  await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
-  await expect(line1(page)).toHaveText('after-drop');
-  expect(errors).toEqual([]);
+  const pausedAt = Date.now();
+  const [paused] = await audioState(page);
+  expect(paused!.paused).toBe(true);
+  streams.setTitle('pausing', 'During - The Pause');
+  // A paused live stream lets go of its connection.
+  await expect.poll(() => streams.stats().pausing!.open, { timeout: 14_000 }).toBe(0);
+  const opened = served('pausing');
+  await page.waitForTimeout(Math.max(0, pausedAt + 15_000 - Date.now()));
+
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => served('pausing')).toBeGreaterThan(opened);
+  await expectAdvancing(page);
+  const resumed = await audioState(page);
+  expect(resumed).toHaveLength(1);
+  // A new element from the live edge, not the old one going on from where it stopped.
+  expect(resumed[0]!.time).toBeLessThan(paused!.time);
+  await expect(line2(page)).toHaveText('During - The Pause', { timeout: 15_000 });
 });
 
 test('the sleep timer pauses one second after "Ok" when nothing was picked', async ({
@@ -215,6 +455,26 @@ test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 4000 });
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+});
+
+test('a value picked and then cancelled is what "Ok" starts the next time', async ({
+  page,
+  app,
+}) => {
+  await openStation(page, await app('playback'), 'Test Goldies');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectAdvancing(page);
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await pickSeconds(page, 3);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Ok' })).toBeHidden();
+  // Cancel starts nothing.
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('button', { name: /0 min : 3 sec/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 6000 });
 });
 
 /** Scrolls the picker's seconds column down by `count` items, as a finger would. */

@@ -26,6 +26,21 @@ export const TEST_STATIONS: TestStation[] = [
   { title: 'Closed Radio', paths: ['/stream/closed?cors=0'] },
   { title: 'Three Streams', paths: ['/stream/one.mp3', '/stream/two.mp3', '/stream/three.mp3'] },
   { title: 'Stalling Radio', paths: ['/fault/stall/stalling', '/stream/after-stall'] },
+  // Streams that the browser tests cut, end or keep down while they play.
+  { title: 'Outage Radio', paths: ['/stream/outage'] },
+  { title: 'Closing Radio', paths: ['/stream/closing'] },
+  { title: 'Lost Radio', paths: ['/stream/lost', '/stream/after-lost'] },
+  { title: 'Pausing Radio', paths: ['/stream/pausing'] },
+  // Stations none of whose entries load, one per way of failing.
+  { title: 'Missing Radio', paths: ['/fault/404/missing'] },
+  { title: 'Wrong Type Radio', paths: ['/fault/wrong-type/wrong-type'] },
+  { title: 'Refusing Radio', paths: ['/fault/refuse/refusing'] },
+  { title: 'Stalled Radio', paths: ['/fault/stall/stalled'] },
+  // Stations to switch between quickly, with and without a title reader.
+  { title: 'Switch One', paths: ['/stream/switch-one'] },
+  { title: 'Switch Two', paths: ['/stream/switch-two?cors=0'] },
+  { title: 'Switch Three', paths: ['/stream/switch-three'] },
+  { title: 'Switch Four', paths: ['/stream/switch-four?cors=0'] },
 ];
 
 /** Route ids in the generator's form: creation time in seconds and ten hex digits. */

@@ -8,7 +8,7 @@ import { developerLog } from '@/lib/log';
 
 import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
 import { PlayerStreams } from './playerStreams';
-import { LOAD_TIMEOUT_MS, ReconnectPolicy, STALL_LIMIT_MS, type DropKind } from './reconnectPolicy';
+import { LOAD_TIMEOUT_MS, ReconnectPolicy, type DropKind } from './reconnectPolicy';
 import {
   PlatformAudioError,
   type AudioPlatform,
@@ -18,6 +18,16 @@ import {
 } from './types';
 
 export * from './types';
+
+/**
+ * Chromium reports no cut in a live stream: it retries on its own, and the element only waits.
+ * A live stream that should play and whose position has not moved for this long counts as
+ * dropped, so the player reopens it itself.
+ */
+const PLAYBACK_STALL_MS = 3_000;
+const PROGRESS_CHECK_MS = 500;
+/** A title reader whose connection broke while the stream plays is opened again after this. */
+const TITLES_RETRY_MS = 3_000;
 
 /** A paused live stream keeps its connection this long, then closes it until playback resumes. */
 const PAUSE_GRACE_MS = 10_000;
@@ -54,7 +64,8 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   private wantsToPlay = false;
   /** The element plays a live stream (no duration when it became playable). */
   private live = false;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private progressWatch: ReturnType<typeof setInterval> | undefined;
+  private titlesRetry: ReturnType<typeof setTimeout> | undefined;
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
   private pausedAt: number | undefined;
   private disposed = false;
@@ -111,6 +122,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     const element = this.element;
     if (!element || !this.wantsToPlay) return;
     this.startTitles();
+    this.armStallWatch();
     try {
       await element.play();
     } catch (error) {
@@ -258,7 +270,10 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         if (this.element !== element) return;
         this.loading = undefined;
         this.live = !Number.isFinite(element.duration);
-        if (this.wantsToPlay) this.startTitles();
+        if (this.wantsToPlay) {
+          this.startTitles();
+          this.armStallWatch();
+        }
       },
       (error: unknown) => {
         if (this.element === element) this.release();
@@ -272,8 +287,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (element !== this.element) return;
     switch (event.type) {
       case 'progress':
-        // New data: not a dropped stream. Not a state change either.
-        this.disarmStallWatch();
+        // New data is not a state change.
         return;
       case 'loadstart':
         this.processing = 'loading';
@@ -281,11 +295,9 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
       case 'waiting':
       case 'stalled':
         if (this.processing !== 'loading') this.processing = 'buffering';
-        if (this.wantsToPlay && this.live) this.armStallWatch();
         break;
       case 'canplay':
       case 'playing':
-        this.disarmStallWatch();
         this.processing = 'ready';
         break;
       case 'ended':
@@ -311,22 +323,26 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.publish();
   };
 
+  /** Watches that a live stream's position moves while it should play. */
   private armStallWatch(): void {
-    if (this.stallTimer !== undefined) return;
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = undefined;
-      if (this.wantsToPlay && this.element && this.live) {
-        this.dropped(
-          'stalled',
-          new PlatformAudioError('dropped', 'The stream stopped sending data'),
-        );
+    const element = this.element;
+    if (this.progressWatch !== undefined || !element || !this.live) return;
+    let position = element.currentTime;
+    let movedAt = Date.now();
+    this.progressWatch = setInterval(() => {
+      if (!this.wantsToPlay || this.element !== element) return;
+      if (element.currentTime > position) {
+        position = element.currentTime;
+        movedAt = Date.now();
+      } else if (Date.now() - movedAt >= PLAYBACK_STALL_MS) {
+        this.dropped('stalled', new PlatformAudioError('dropped', 'The stream stopped playing'));
       }
-    }, STALL_LIMIT_MS);
+    }, PROGRESS_CHECK_MS);
   }
 
   private disarmStallWatch(): void {
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
+    clearInterval(this.progressWatch);
+    this.progressWatch = undefined;
   }
 
   private fail(error: unknown): void {
@@ -360,13 +376,25 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     const index = this.index$.value;
     const source = index === undefined ? undefined : this.sources[index];
     if (!source || source.kind !== 'progressive') return;
+    let readTitles = false;
     const handle = readIcyMetadata(
       source.uri,
-      (value) => this.metadata$.next(value),
+      (value) => {
+        readTitles = true;
+        this.metadata$.next(value);
+      },
       (error) => {
         developerLog(`No stream titles for ${source.uri}: ${String(error)}`);
-        // A later (re)start of playback may read them again.
-        if (this.icy === handle) this.icy = undefined;
+        if (this.icy !== handle) return;
+        this.icy = undefined;
+        // A reader that worked lost its connection (the audio may have ridden the cut out):
+        // read again while the stream plays. One that never worked stays off until a restart.
+        if (readTitles) {
+          clearTimeout(this.titlesRetry);
+          this.titlesRetry = setTimeout(() => {
+            if (this.wantsToPlay && this.element && !this.loading) this.startTitles();
+          }, TITLES_RETRY_MS);
+        }
       },
     );
     this.icy = handle;
@@ -378,6 +406,8 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   }
 
   private stopTitles(): void {
+    clearTimeout(this.titlesRetry);
+    this.titlesRetry = undefined;
     this.icy?.close();
     this.icy = undefined;
   }
