@@ -1,101 +1,148 @@
 /**
- * The Android adapters (audio player and media session) against a fake of the track player
- * library's module.
+ * The Android audio player over the track player library's real JavaScript, with only the
+ * library's native module faked: what it hands the native player, which native events it takes
+ * as its own, and how players that share the one native player stay out of each other's way.
  */
-import { BehaviorSubject } from 'rxjs';
-
-import {
-  DEFAULT_SESSION_STATE,
-  platformMediaSession,
-  type SessionHandler,
-  type SessionState,
-} from '@/platform/mediaSession/index.native';
-import type { FakeTrackPlayer } from '@/testing/fakeTrackPlayer';
+import { flushPromises } from '@/testing/flush';
+import { loadAndroidAdapters, type NativeTrackPlayer } from '@/testing/trackPlayerNativeModule';
 
 import { decodeCp1252 } from './icyText';
-import { platformAudio } from './index.native';
-import { PlatformAudioError, type PlaybackNotice } from './types';
+import { LOAD_TIMEOUT_MS } from './reconnectPolicy';
+import type { AudioPlayer, PlaybackEvent, SourceKind } from './types';
 
-jest.mock('react-native-track-player', () => {
-  const actual = jest.requireActual('@/testing/fakeTrackPlayer');
-  const fake = actual.createFakeTrackPlayer();
-  return {
-    __esModule: true,
-    default: fake.module,
-    fake,
-    Event: actual.Event,
-    State: actual.State,
-    TrackType: actual.TrackType,
-    Capability: actual.Capability,
-    AppKilledPlaybackBehavior: actual.AppKilledPlaybackBehavior,
-  };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('@/testing/trackPlayerNativeModule').turboModuleRegistry(),
+);
 
-const fake: FakeTrackPlayer = jest.requireMock('react-native-track-player').fake;
-
-const source = (uri: string) => ({ uri, kind: 'progressive' as const, tag: uri });
+let rig: ReturnType<typeof loadAndroidAdapters>;
+let native: NativeTrackPlayer;
 
 beforeEach(() => {
-  fake.calls.length = 0;
+  jest.useFakeTimers();
+  rig = loadAndroidAdapters();
+  native = rig.native;
 });
 
-describe('Android audio player', () => {
-  it('hands over the queue, starts at the index and resolves once the entry is ready', async () => {
-    const player = platformAudio.createPlayer<string>();
-    const sources = [
-      source('http://a/1'),
-      { uri: 'http://a/live.m3u8', kind: 'hls' as const, tag: 'b' },
-    ];
-    const handedOver = player.setPlaylist(sources, 1, 0);
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    fake.emit('playback-state', { state: 'loading' });
-    let settled = false;
-    void handedOver.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    fake.emit('playback-state', { state: 'ready' });
-    await handedOver;
-    expect(fake.callsOf('setQueue')[0]![0]).toEqual([
-      { url: 'http://a/1', type: 'default', id: '0' },
-      { url: 'http://a/live.m3u8', type: 'hls', id: '1' },
-    ]);
-    expect(fake.callsOf('skip')).toEqual([[1, 0]]);
+afterEach(() => jest.useRealTimers());
+
+const source = (uri: string, kind: SourceKind = 'progressive') => ({ uri, kind, tag: uri });
+
+function observed(player: AudioPlayer<string>) {
+  const events: PlaybackEvent[] = [];
+  const errors: unknown[] = [];
+  player.playbackEvents.subscribe((notice) =>
+    notice.type === 'event' ? events.push(notice.event) : errors.push(notice.error),
+  );
+  return { events, errors };
+}
+
+async function settledState(promise: Promise<unknown>) {
+  let state = 'pending';
+  promise.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  );
+  await flushPromises();
+  return state;
+}
+
+/** A player that plays the entry at `index` of `uris`. */
+async function playing(uris: string[], index = 0) {
+  const player = rig.audio.platformAudio.createPlayer<string>();
+  const seen = observed(player);
+  const loading = player.setPlaylist(
+    uris.map((uri) => source(uri)),
+    index,
+    0,
+  );
+  void player.play();
+  await flushPromises();
+  native.setState('playing');
+  await loading;
+  await flushPromises();
+  return { player, ...seen };
+}
+
+describe('Android audio player: loading an entry', () => {
+  it('queues only the wanted entry at its default position, and waits for that entry', async () => {
+    const player = rig.audio.platformAudio.createPlayer<string>();
+    const loading = player.setPlaylist(
+      [source('http://a/1'), source('http://a/live.m3u8', 'hls')],
+      1,
+      0,
+    );
+    await flushPromises();
+    // One native entry, no skip or seek: an HLS stream starts at its live edge.
+    expect(native.callsOf('setQueue')).toEqual([[[{ url: 'http://a/live.m3u8', type: 'hls' }]]]);
+    expect(native.callsOf('skip')).toEqual([]);
+    expect(native.callsOf('seekTo')).toEqual([]);
+
+    // A "ready" of what the native player held before arrives late: the entry still loads.
+    native.emit('playback-state', { state: 'ready' });
+    expect(await settledState(loading)).toBe('pending');
+
+    native.setState('ready');
+    await loading;
     expect(player.currentIndexValue).toBe(1);
   });
 
-  it('fails the hand-over when the entry cannot load', async () => {
-    const player = platformAudio.createPlayer<string>();
-    const handedOver = player.setPlaylist([source('http://a/1')], 0, 0);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    fake.emit('playback-state', { state: 'error', error: { code: 'source', message: '404' } });
-    await expect(handedOver).rejects.toBeInstanceOf(PlatformAudioError);
+  it.each([
+    ['fails', () => native.fail('android-io-bad-http-status', '404'), 'android-io-bad-http-status'],
+    ['sends nothing', () => jest.advanceTimersByTime(LOAD_TIMEOUT_MS), 'timeout'],
+  ])(
+    'rejects the hand-over when the entry %s, without an error notice',
+    async (_case, happen, code) => {
+      const player = rig.audio.platformAudio.createPlayer<string>();
+      const { events, errors } = observed(player);
+      const loading = player.setPlaylist([source('http://a/1')], 0, 0);
+      await flushPromises();
+      happen();
+      await expect(loading).rejects.toEqual(expect.objectContaining({ code }));
+      await flushPromises();
+      // The caller decides what comes next (the handler tries other entries).
+      expect(errors).toEqual([]);
+      expect(events.at(-1)).toMatchObject({ processingState: 'idle', playing: false });
+      expect(native.callsOf('stop')).toHaveLength(1);
+    },
+  );
+
+  it('follows the native states, and pauses made by the native player itself', async () => {
+    const { player, events } = await playing(['http://a/1']);
+    expect(events.at(-1)).toMatchObject({ processingState: 'ready', playing: true });
+
+    native.setState('buffering');
+    expect(events.at(-1)).toMatchObject({ processingState: 'buffering', playing: true });
+    native.setState('playing');
+
+    // An old play-when-ready event (the native player still plays) changes nothing…
+    native.emit('playback-play-when-ready-changed', { playWhenReady: false });
+    await flushPromises();
+    expect(events.at(-1)).toMatchObject({ playing: true });
+
+    // …but audio focus lost for good pauses natively, and the player follows.
+    native.player.playWhenReady = false;
+    native.emit('playback-play-when-ready-changed', { playWhenReady: false });
+    await flushPromises();
+    expect(events.at(-1)).toMatchObject({ processingState: 'ready', playing: false });
+    expect(player.currentIndexValue).toBe(0);
   });
 
-  it('maps states and the play-when-ready flag to events, and errors to platform errors', () => {
-    const player = platformAudio.createPlayer<string>();
-    const notices: PlaybackNotice[] = [];
-    player.playbackEvents.subscribe((notice) => notices.push(notice));
-    fake.emit('playback-play-when-ready-changed', { playWhenReady: true });
-    fake.emit('playback-state', { state: 'buffering' });
-    fake.emit('playback-error', { code: 'network', message: 'dropped' });
-    const events = notices.flatMap((notice) => (notice.type === 'event' ? [notice.event] : []));
-    expect(events.at(-1)).toMatchObject({ processingState: 'buffering', playing: true });
-    const errors = notices.flatMap((notice) => (notice.type === 'error' ? [notice.error] : []));
-    expect(errors).toEqual([new PlatformAudioError('network', 'dropped')]);
+  it('keeps a play made while it asked the native player whether an outside pause still holds', async () => {
+    const { player, events } = await playing(['http://a/1']);
+    native.player.playWhenReady = false;
+    native.emit('playback-play-when-ready-changed', { playWhenReady: false });
+    void player.play();
+    await flushPromises();
+    expect(events.at(-1)).toMatchObject({ playing: true });
+    expect(native.player.playWhenReady).toBe(true);
   });
 
   it('turns in-band ICY info into titles (repairing Latin-1 read as UTF-8) and skips the headers', async () => {
-    const player = platformAudio.createPlayer<string>();
-    const handedOver = player.setPlaylist([source('http://a/1')], 0, 0);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    fake.emit('playback-state', { state: 'ready' });
-    await handedOver;
+    const { player } = await playing(['http://a/1']);
     const titles: (string | undefined)[] = [];
     player.icyMetadata.subscribe((value) => titles.push(value.info?.title));
     const icy = (key: string, value: string) => ({ key, value, keySpace: 'icy' });
-    fake.emit('metadata-timed-received', {
+    native.emit('metadata-timed-received', {
       metadata: [
         { raw: [icy('StreamTitle', 'Station name'), icy('StreamGenre', 'Oldies')] },
         {
@@ -110,67 +157,78 @@ describe('Android audio player', () => {
   });
 });
 
-function fakeHandler() {
-  const calls: string[] = [];
-  const sessionState = new BehaviorSubject<SessionState>(DEFAULT_SESSION_STATE);
-  const handler: SessionHandler = {
-    sessionState,
-    queue: new BehaviorSubject([]),
-    currentItem: new BehaviorSubject(undefined),
-    play: async () => void calls.push('play'),
-    pause: async () => void calls.push('pause'),
-    stop: async () => void calls.push('stop'),
-    seek: async (position) => void calls.push(`seek ${position}`),
-    skipToNext: async () => void calls.push('next'),
-    skipToPrevious: async () => void calls.push('previous'),
-    skipToQueueItem: async () => undefined,
-  };
-  return { handler, calls, sessionState };
-}
+describe('Android audio players sharing the one native player', () => {
+  it('detaches a superseded player: its load, retries, removals and pauses never reach the native player', async () => {
+    const first = rig.audio.platformAudio.createPlayer<string>();
+    const second = rig.audio.platformAudio.createPlayer<string>();
+    const firstSeen = observed(first);
+    const secondSeen = observed(second);
+    const firstLoad = first.setPlaylist([source('http://a/1'), source('http://a/2')], 0, 0);
+    await flushPromises();
 
-const CONFIG = {
-  resumeOnClick: true,
-  channelId: 'org.example.radio',
-  channelName: 'Radio playback',
-  notificationIcon: 'mipmap/ic_launcher',
-  showBadge: false,
-  clickOpensApp: true,
-  ongoing: true,
-  stopForegroundOnPause: true,
-  fastForwardInterval: 10_000,
-  rewindInterval: 10_000,
-  preloadArtwork: false,
-};
+    const secondLoad = second.setPlaylist([source('http://b/1')], 0, 0);
+    void second.play();
+    // The first player's load ends at once, with no outcome (its entry did not fail): the
+    // second station's states cannot settle it.
+    await expect(firstLoad).resolves.toBeUndefined();
+    const firstEvents = firstSeen.events.length;
 
-describe('Android media session', () => {
-  it('shows the controls in order, relays remote actions, and stops the service when idle', async () => {
-    const { handler, calls, sessionState } = fakeHandler();
-    platformMediaSession.registerPlaybackService();
-    await fake.runService();
-    await platformMediaSession.service().init(CONFIG, () => handler);
+    // What the first player's handler would do next: retry, play, react to errors, stop.
+    await expect(first.setPlaylist([source('http://a/1')], 1, 0)).rejects.toThrow();
+    await first.play();
+    await first.pause();
+    await first.seek(0, 1);
+    await first.removeAt(0);
+    await first.stop();
+    await first.dispose();
 
-    const controls = (['skipToPrevious', 'pause', 'stop', 'skipToNext'] as const).map((action) => ({
-      icon: '',
-      label: action,
-      action,
-    }));
-    sessionState.next({ ...DEFAULT_SESSION_STATE, controls, phase: 'ready', playing: true });
-    const options = fake.callsOf('updateOptions').at(-1)![0] as Record<string, unknown>;
-    expect(options.notificationCapabilities).toEqual([9, 1, 4, 5, 8]);
-    expect(options).toMatchObject({
-      forwardJumpInterval: 10,
-      backwardJumpInterval: 10,
-      android: { stopForegroundGracePeriod: 0 },
-    });
+    native.setState('playing');
+    await secondLoad;
+    native.fail('android-decoder-init-failed');
+    await flushPromises();
 
-    fake.emit('remote-pause');
-    fake.emit('remote-seek', { position: 2.5 });
-    fake.emit('remote-duck', { paused: true, permanent: false });
-    await Promise.resolve();
-    expect(calls).toEqual(['pause', 'seek 2500', 'pause']);
+    expect(native.queueUrls()).toEqual(['http://b/1']);
+    expect(
+      native.callsOf('setQueue').map(([tracks]) => (tracks as { url: string }[])[0]!.url),
+    ).toEqual(['http://a/1', 'http://b/1']);
+    expect(native.callsOf('play')).toHaveLength(1); // the second player's
+    for (const method of ['pause', 'stop', 'remove', 'reset', 'skip']) {
+      expect([method, native.callsOf(method)]).toEqual([method, []]);
+    }
+    // Only the owner hears about the second station's error.
+    expect(firstSeen.errors).toEqual([]);
+    // Its only event since is its own stop.
+    expect(firstSeen.events.slice(firstEvents)).toEqual([
+      expect.objectContaining({ processingState: 'idle', playing: false }),
+    ]);
+    expect(secondSeen.errors).toEqual([
+      new rig.audio.PlatformAudioError(
+        'android-decoder-init-failed',
+        'android-decoder-init-failed',
+      ),
+    ]);
+  });
 
-    expect(fake.callsOf('reset')).toHaveLength(0);
-    sessionState.next({ ...sessionState.value, phase: 'idle' });
-    expect(fake.callsOf('reset')).toHaveLength(1);
+  it('detaches a stopped player at once: its stop empties the native queue, nothing after it reaches the native player', async () => {
+    const { player, events, errors } = await playing(['http://a/1']);
+    const stopped = player.stop();
+    await native.finishReset();
+    await stopped;
+    expect(native.callsOf('reset')).toHaveLength(1);
+    expect(native.queueUrls()).toEqual([]);
+    expect(events.at(-1)).toMatchObject({ processingState: 'idle', playing: false });
+    const seen = events.length;
+
+    native.setState('playing');
+    native.fail('android-io-network-connection-failed');
+    await player.play();
+    await player.setPlaylist([source('http://a/1')], 0, 0).catch(() => undefined);
+    jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
+    await flushPromises();
+
+    expect(events).toHaveLength(seen);
+    expect(errors).toEqual([]);
+    expect(native.callsOf('play')).toHaveLength(1);
+    expect(native.callsOf('setQueue')).toHaveLength(1);
   });
 });

@@ -1,15 +1,21 @@
 // Android: the track player's media session and notification. Remote actions (notification, lock
-// screen, headset buttons) reach the playback service, which runs them on the hosted handler.
+// screen, headset buttons) arrive as the library's remote events and run on the hosted handler.
 import TrackPlayer, {
   AppKilledPlaybackBehavior,
   Capability,
   Event,
+  type NowPlayingMetadata,
   type UpdateOptions,
 } from 'react-native-track-player';
 import type { Subscription } from 'rxjs';
 
 import { developerLog } from '@/lib/log';
-import { ensureTrackPlayer } from '@/platform/audio/trackPlayerSetup';
+import {
+  endSession,
+  runNative,
+  setReleaseWhenPaused,
+  showNowPlaying,
+} from '@/platform/audio/trackPlayerSetup';
 
 import { followHandler } from './sessionBridge';
 import type {
@@ -33,7 +39,16 @@ const CAPABILITIES: Record<SessionAction, Capability> = {
   seek: Capability.SeekTo,
 };
 
+/**
+ * Before Android 13, a media button that starts the service reaches the library twice (its own
+ * start command and Media3's), so one press can arrive as two play-pause events; the second
+ * within this time is the same press.
+ */
+export const PLAY_PAUSE_REPEAT_MS = 500;
+
 let hosted: SessionHandler | undefined;
+let hostedPlaying = false;
+let lastPlayPause = -Infinity;
 
 function run(action: string, step: (handler: SessionHandler) => Promise<void>): void {
   const handler = hosted;
@@ -41,10 +56,25 @@ function run(action: string, step: (handler: SessionHandler) => Promise<void>): 
   step(handler).catch((error: unknown) => developerLog(`Remote ${action}: ${String(error)}`));
 }
 
-/** The playback service: forwards the session's remote actions to the hosted handler. */
-export async function playbackService(): Promise<void> {
+let listening = false;
+
+/**
+ * Relays the remote events to the hosted handler. Added once, by the first session or the
+ * playback service, whichever runs first: remote events reach the app's JavaScript whether or
+ * not the library has started its headless task.
+ */
+function listenToRemoteEvents(): void {
+  if (listening) return;
+  listening = true;
   TrackPlayer.addEventListener(Event.RemotePlay, () => run('play', (h) => h.play()));
   TrackPlayer.addEventListener(Event.RemotePause, () => run('pause', (h) => h.pause()));
+  // Headset buttons, and the notification's play/pause button before Android 13.
+  TrackPlayer.addEventListener(Event.RemotePlayPause, () => {
+    const now = Date.now();
+    if (now - lastPlayPause < PLAY_PAUSE_REPEAT_MS) return;
+    lastPlayPause = now;
+    run('play-pause', (h) => (hostedPlaying ? h.pause() : h.play()));
+  });
   TrackPlayer.addEventListener(Event.RemoteStop, () => run('stop', (h) => h.stop()));
   TrackPlayer.addEventListener(Event.RemoteNext, () => run('next', (h) => h.skipToNext()));
   TrackPlayer.addEventListener(Event.RemotePrevious, () =>
@@ -59,12 +89,32 @@ export async function playbackService(): Promise<void> {
   });
 }
 
+let service: Promise<void> | undefined;
+
+/**
+ * The playback service: the library runs it as a headless task when its media service first
+ * starts. JavaScript timers fire while the app's screen is paused (screen off, app in the
+ * background) only while such a task is running, and the library starts the task once per
+ * service instance, which lives as long as the process. So the service never settles: the task
+ * runs until the process ends, and the sleep timer and the player's timeouts keep time.
+ */
+export function playbackService(): Promise<void> {
+  listenToRemoteEvents();
+  service ??= new Promise<void>(() => undefined);
+  return service;
+}
+
 /** Registers the playback service; called at the entry point, before the app starts. */
 function registerPlaybackService(): void {
   TrackPlayer.registerPlaybackService(() => playbackService);
 }
 
-/** The library's options for a session config and the controls the handler shows. */
+/**
+ * The library's options for a session config and the controls the handler shows. Of the
+ * config, the library takes only the intervals: it has no option for the notification's
+ * colour, channel, icon or compact actions, and leaves the foreground only when its queue
+ * empties (see docs/android.md).
+ */
 export function trackPlayerOptions(
   config: SessionConfig,
   controls: readonly SessionAction[],
@@ -79,21 +129,22 @@ export function trackPlayerOptions(
     ),
     forwardJumpInterval: config.fastForwardInterval / 1000,
     backwardJumpInterval: config.rewindInterval / 1000,
-    color: config.notificationColour,
     android: {
+      // Swiping the app away leaves playback and the notification as they are.
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
-      // Leave the foreground state as soon as playback pauses.
-      stopForegroundGracePeriod: config.stopForegroundOnPause ? 0 : undefined,
     },
   };
 }
 
-function metadataOf(item: MediaItem) {
+/** The item's metadata for the library, without empty values (an empty artwork URI throws). */
+export function metadataOf(item: MediaItem): NowPlayingMetadata {
+  const artist = item.displaySubtitle ?? item.artist;
+  const artwork = item.artworkUri?.trim();
   return {
     title: item.displayTitle ?? item.title,
-    artist: item.displaySubtitle ?? item.artist,
-    album: item.album,
-    artwork: item.artworkUri,
+    ...(artist ? { artist } : {}),
+    ...(item.album ? { album: item.album } : {}),
+    ...(artwork ? { artwork } : {}),
   };
 }
 
@@ -101,26 +152,30 @@ class TrackPlayerSession implements MediaSessionService {
   private following: Subscription | undefined;
 
   async init<H extends SessionHandler>(config: SessionConfig, factory: () => H): Promise<H> {
-    await ensureTrackPlayer();
-    await TrackPlayer.updateOptions(trackPlayerOptions(config, []));
+    listenToRemoteEvents();
+    setReleaseWhenPaused(config.stopForegroundOnPause);
+    await runNative(() => TrackPlayer.updateOptions(trackPlayerOptions(config, [])));
     const handler = factory();
     this.following?.unsubscribe();
     hosted = handler;
+    hostedPlaying = false;
     let shownControls = '';
     this.following = followHandler(handler, {
       showItem: (item) => {
-        if (item) void TrackPlayer.updateNowPlayingMetadata(metadataOf(item)).catch(logFailure);
+        if (item) void showNowPlaying(metadataOf(item)).catch(logFailure);
       },
       showState: (state: SessionState) => {
+        hostedPlaying = state.playing;
         const controls = state.controls.map((control) => control.action);
         const key = controls.join();
         if (key === shownControls || controls.length === 0) return;
         shownControls = key;
-        void TrackPlayer.updateOptions(trackPlayerOptions(config, controls)).catch(logFailure);
+        void runNative(() => TrackPlayer.updateOptions(trackPlayerOptions(config, controls))).catch(
+          logFailure,
+        );
       },
-      stopService: () => {
-        void TrackPlayer.reset().catch(logFailure);
-      },
+      // Ends the notification after a stop; an idle phase after an error keeps it.
+      stopService: () => void endSession(),
     });
     return handler;
   }
@@ -130,12 +185,12 @@ function logFailure(error: unknown): void {
   developerLog(`Media session: ${String(error)}`);
 }
 
-let service: TrackPlayerSession | undefined;
+let session: TrackPlayerSession | undefined;
 
 export const platformMediaSession = {
   service(): MediaSessionService {
-    service ??= new TrackPlayerSession();
-    return service;
+    session ??= new TrackPlayerSession();
+    return session;
   },
   registerPlaybackService,
 } satisfies MediaSessionPlatform;
