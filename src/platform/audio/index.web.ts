@@ -21,8 +21,8 @@ export * from './types';
 
 /**
  * Chromium reports no cut in a live stream: it retries on its own, and the element only waits.
- * A live stream that should play and whose position has not moved for this long counts as
- * dropped, so the player reopens it itself.
+ * A live stream that waits for data while it should play, and whose position has not moved for
+ * this long, counts as dropped, so the player reopens it itself.
  */
 const PLAYBACK_STALL_MS = 3_000;
 const PROGRESS_CHECK_MS = 500;
@@ -122,7 +122,6 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     const element = this.element;
     if (!element || !this.wantsToPlay) return;
     this.startTitles();
-    this.armStallWatch();
     try {
       await element.play();
     } catch (error) {
@@ -270,10 +269,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         if (this.element !== element) return;
         this.loading = undefined;
         this.live = !Number.isFinite(element.duration);
-        if (this.wantsToPlay) {
-          this.startTitles();
-          this.armStallWatch();
-        }
+        if (this.wantsToPlay) this.startTitles();
       },
       (error: unknown) => {
         if (this.element === element) this.release();
@@ -295,9 +291,13 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
       case 'waiting':
       case 'stalled':
         if (this.processing !== 'loading') this.processing = 'buffering';
+        if (this.wantsToPlay) this.armStallWatch();
+        break;
+      case 'playing':
+        this.disarmStallWatch();
+        this.processing = 'ready';
         break;
       case 'canplay':
-      case 'playing':
         this.processing = 'ready';
         break;
       case 'ended':
@@ -323,7 +323,10 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.publish();
   };
 
-  /** Watches that a live stream's position moves while it should play. */
+  /**
+   * Once the element waits for data, watches that a live stream's position moves again; costs
+   * nothing while it plays.
+   */
   private armStallWatch(): void {
     const element = this.element;
     if (this.progressWatch !== undefined || !element || !this.live) return;
