@@ -87,10 +87,16 @@ export function shownItem(
   return state.isCurrent ? state.currentItem : state.selectedItem;
 }
 
-/** The ring spins while the current page waits for sound. */
-export function isWaiting(state: Pick<RadioPlayerState, 'isCurrent' | 'phase'>): boolean {
+/**
+ * The ring spins while the current page waits for sound it asked for: not once playback has
+ * given up (a station none of whose entries loads stays idle, showing Play) or was paused.
+ */
+export function isWaiting(
+  state: Pick<RadioPlayerState, 'isCurrent' | 'phase' | 'playing'>,
+): boolean {
   return (
     state.isCurrent &&
+    state.playing &&
     (state.phase === 'idle' || state.phase === 'loading' || state.phase === 'buffering')
   );
 }
