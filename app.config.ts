@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const android = {
     definition,
     admobAndroidAppId: settings.admobAndroidAppId,
+    settings,
     build: Android.androidBuildSettings(process.env, __dirname),
   };
   return Android.withAndroidProject(

@@ -6,10 +6,14 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withPlugins, type ConfigPlugin } from 'expo/config-plugins';
 
+import type { AppSettings } from '../src/core/config/settings';
+
 import { ANDROID_SDK_VERSIONS, withAndroidSdkVersions } from './androidSdkVersions';
 import type { AndroidBuildSettings } from './buildSettings';
 import { httpStreamHosts, withCleartextStreamHosts } from './cleartextStreamHosts';
 import { withCheckedGoogleServices } from './googleServices';
+import { withCheckedNativeIdentity } from './nativeIdentity';
+import { checkReleasePrebuild, testSettingsInUse } from './releaseSettings';
 import { withReleaseSigning } from './releaseSigning';
 import { withSourceMapUploadOff } from './sourceMapUpload';
 import { withStoreLinkQueries } from './storeLinkQueries';
@@ -51,8 +55,10 @@ const withCheckedAdMobAppId: ConfigPlugin<{ appId: string }> = (config, { appId 
   });
 
 export interface AndroidConfigInput {
-  definition: Parameters<typeof httpStreamHosts>[0];
+  definition: Parameters<typeof httpStreamHosts>[0] & { adBackend: { enabled: boolean } };
   admobAndroidAppId: string;
+  /** The service settings a release must not ship as their test defaults. */
+  settings: Pick<AppSettings, 'admobAndroidAppId' | 'adBackendAppKey' | 'adBackendSigningKey'>;
   build: AndroidBuildSettings;
 }
 
@@ -78,14 +84,23 @@ export function libraryPlugins({ admobAndroidAppId, build }: AndroidConfigInput)
   ];
 }
 
-/** Our own plugins; they run on the config that app.config.ts returns. */
+/**
+ * Our own plugins; they run on the config that app.config.ts returns. The app's identity is
+ * checked first (nativeIdentity.ts), and a prebuild for a release with test settings stops
+ * here (releaseSettings.ts).
+ */
 export const withAndroidProject: ConfigPlugin<AndroidConfigInput> = (config, input) => {
   const { build } = input;
+  config = withCheckedNativeIdentity(config);
+  const testSettings = testSettingsInUse(input.settings, input.definition.adBackend.enabled);
+  const allowed = checkReleasePrebuild(build, testSettings);
+  if (allowed.length > 0)
+    console.warn(`A release made with test settings on purpose:\n  - ${allowed.join('\n  - ')}`);
   config = withPlugins(config, [
     [withAndroidSdkVersions, ANDROID_SDK_VERSIONS],
     [withCleartextStreamHosts, { hosts: httpStreamHosts(input.definition) }],
     withStoreLinkQueries,
-    withReleaseSigning,
+    [withReleaseSigning, { testSettings }],
     [withCheckedAdMobAppId, { appId: input.admobAndroidAppId }],
   ]);
   if (!build.sourceMapUpload) config = withSourceMapUploadOff(config);

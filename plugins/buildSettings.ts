@@ -5,6 +5,8 @@
  */
 import { isAbsolute, resolve } from 'node:path';
 
+import { ALLOW_TEST_SETTINGS, isOn, RELEASE_BUILD } from './releaseSettings';
+
 export interface SourceMapUpload {
   organization: string;
   project: string;
@@ -16,6 +18,10 @@ export interface AndroidBuildSettings {
   googleServicesFile?: string;
   /** Where release source maps go; absent when the upload settings are not all given. */
   sourceMapUpload?: SourceMapUpload;
+  /** RELEASE_BUILD=1: this prebuild is for a release, so test settings stop it. */
+  releaseBuild: boolean;
+  /** RELEASE_ALLOW_TEST_SETTINGS=1: a release made with test settings on purpose. */
+  allowTestSettings: boolean;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -26,7 +32,10 @@ function setting(env: Environment, name: string): string | undefined {
 }
 
 export function androidBuildSettings(env: Environment, projectRoot: string): AndroidBuildSettings {
-  const settings: AndroidBuildSettings = {};
+  const settings: AndroidBuildSettings = {
+    releaseBuild: isOn(env, RELEASE_BUILD),
+    allowTestSettings: isOn(env, ALLOW_TEST_SETTINGS),
+  };
   const googleServices = setting(env, 'GOOGLE_SERVICES_JSON');
   if (googleServices)
     settings.googleServicesFile = isAbsolute(googleServices)

@@ -32,6 +32,30 @@ describe('openDeveloperPage', () => {
     await expect(new OutboundLinks(launcher).openDeveloperPage(url)).rejects.toThrow(message);
     expect(launcher.launched).toEqual([]);
   });
+
+  it.each([
+    [
+      'http://play.google.com/store/apps/developer?id=X',
+      'http://play.google.com/store/apps/developer?id=X',
+    ],
+    [
+      'intent://details?id=x#Intent;scheme=market;end',
+      'intent://details?id=x#Intent;scheme=market;end',
+    ],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['JAVASCRIPT:alert(1)', 'javascript:alert(1)'],
+    ['file:///data/data/app/secret', 'file:///data/data/app/secret'],
+    ['market://dev?id=X', 'market://dev?id=X'],
+    ['data:text/html,<b>x</b>', 'data:text/html,<b>x</b>'],
+    ['/store/apps/developer?id=X', '/store/apps/developer?id=X'],
+  ])('refuses %s with "Could not launch" without asking the launcher', async (address, shown) => {
+    const launcher = fakeLauncher(true);
+    await expect(new OutboundLinks(launcher).openDeveloperPage(address)).rejects.toThrow(
+      `Could not launch ${shown}`,
+    );
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+    expect(launcher.launched).toEqual([]);
+  });
 });
 
 describe('openLink', () => {

@@ -5,8 +5,9 @@
 import { developerLog } from '@/lib/log';
 import { platformUrlLauncher, type UrlLauncher } from '@/platform/launcher';
 
-/** Schemes a link in a text of the definition may open; anything else is never launched. */
-const OPENABLE_LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+import { isHttpsAddress, OPENABLE_LINK_SCHEMES } from './linkAddresses';
+
+export { isOpenableLinkAddress } from './linkAddresses';
 
 function parseUrl(address: string): URL {
   try {
@@ -16,26 +17,19 @@ function parseUrl(address: string): URL {
   }
 }
 
-/** True when `address` is an absolute http, https or mailto address. */
-export function isOpenableLinkAddress(address: string | undefined): address is string {
-  if (!address) return false;
-  try {
-    return OPENABLE_LINK_SCHEMES.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
-}
-
 export class OutboundLinks {
   constructor(private readonly launcher: Pick<UrlLauncher, 'canLaunch' | 'launch'>) {}
 
   /**
-   * Opens the developer's store page in another app. Fails with "Could not launch " + URL when
-   * nothing on the device can open it; the launcher's own success flag is not used.
+   * Opens the developer's store page in another app. Only an https address is opened: any other
+   * scheme (http, intent:, market:, javascript:, file:, data:, a relative path) fails with
+   * "Could not launch " + URL without reaching the launcher, as does an address nothing on the
+   * device can open; the launcher's own success flag is not used.
    */
   async openDeveloperPage(developerPageUrl: string): Promise<void> {
     const url = parseUrl(developerPageUrl).toString();
-    if (!(await this.launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    if (!isHttpsAddress(url) || !(await this.launcher.canLaunch(url)))
+      throw new Error(`Could not launch ${url}`);
     await this.launcher.launch(parseUrl(url).toString(), 'externalApplication');
   }
 

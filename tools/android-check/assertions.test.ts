@@ -54,6 +54,13 @@ android {
     }
 }
 tasks.matching { it.name.contains("_SentryUpload_") }.configureEach { it.onlyIf { false } }
+def radioTestSettings = ['AD_BACKEND_APP_KEY is not set']
+tasks.register('checkReleaseSettings') {
+    doLast {
+        if (!allowed) throw new GradleException('This release build is stopped:\\n' + list)
+    }
+}
+tasks.matching { it.name.startsWith('pre') && it.name.endsWith('ReleaseBuild') }.configureEach { dependsOn 'checkReleaseSettings' }
 `;
 
 const EXPECTED: Expectations = {
@@ -65,6 +72,7 @@ const EXPECTED: Expectations = {
   admobAppId: ADMOB,
   googleServices: false,
   sourceMapUpload: false,
+  releaseTestSettings: ['AD_BACKEND_APP_KEY'],
 };
 
 const manifest = async (text: string) => (await XML.parseXMLAsync(text)) as unknown as Manifest;
@@ -231,8 +239,23 @@ describe('checkProject', () => {
       /versionCode should be 1034, found 1/,
     ],
     [
+      'a release check that does not run before release builds',
+      { appGradle: APP_GRADLE.replace(/dependsOn 'checkReleaseSettings'/, '') },
+      /release builds do not run checkReleaseSettings first/,
+    ],
+    [
+      'a release check that never stops',
+      { appGradle: APP_GRADLE.replace(/throw new GradleException/, 'logger.warn') },
+      /checkReleaseSettings never stops a release build/,
+    ],
+    [
+      'a release check missing a test setting of the prebuild',
+      { appGradle: APP_GRADLE.replace("'AD_BACKEND_APP_KEY is not set'", '') },
+      /should stop on test settings \[AD_BACKEND_APP_KEY\], found \[\]/,
+    ],
+    [
       'source map upload left on without its settings',
-      { appGradle: APP_GRADLE.replace(/tasks\.matching.*\n/, '') },
+      { appGradle: APP_GRADLE.replace(/tasks\.matching \{ it\.name\.contains.*\n/, '') },
       /source map upload is not switched off/,
     ],
   ])('names %s', async (_name, variation, expected) => {

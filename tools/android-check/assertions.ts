@@ -380,6 +380,36 @@ export function checkReleaseSigning(project: GeneratedProject): string[] {
     : [`${APP_GRADLE}: release builds do not take the upload key from RADIO_UPLOAD_* properties`];
 }
 
+/**
+ * Release variants run checkReleaseSettings first, which stops them without the upload key or
+ * with the test settings named at prebuild (and only those).
+ */
+export function checkReleaseSettings(project: GeneratedProject, expected: Expectations): string[] {
+  const gradle = project.appBuildGradle;
+  const problems: string[] = [];
+  if (
+    !gradle.includes("tasks.register('checkReleaseSettings')") ||
+    !gradle.includes(
+      "tasks.matching { it.name.startsWith('pre') && it.name.endsWith('ReleaseBuild') }.configureEach { dependsOn 'checkReleaseSettings' }",
+    )
+  )
+    problems.push(`${APP_GRADLE}: release builds do not run checkReleaseSettings first`);
+  if (!/throw new GradleException\('This release build is stopped/.test(gradle))
+    problems.push(`${APP_GRADLE}: checkReleaseSettings never stops a release build`);
+  const listed = /^def radioTestSettings = \[(.*)\]$/m.exec(gradle)?.[1];
+  if (listed === undefined) problems.push(`${APP_GRADLE}: no list of test settings`);
+  else {
+    const named = ['ADMOB_ANDROID_APP_ID', 'AD_BACKEND_APP_KEY', 'AD_BACKEND_SIGNING_KEY'].filter(
+      (name) => listed.includes(name),
+    );
+    if (named.join() !== expected.releaseTestSettings.join())
+      problems.push(
+        `${APP_GRADLE}: release builds should stop on test settings [${expected.releaseTestSettings.join(', ')}], found [${named.join(', ')}]`,
+      );
+  }
+  return problems;
+}
+
 export function checkProject(project: GeneratedProject, expected: Expectations): CheckResult[] {
   return [
     { name: 'package, version name and version code', problems: checkIdentity(project, expected) },
@@ -412,5 +442,9 @@ export function checkProject(project: GeneratedProject, expected: Expectations):
     },
     { name: 'Firebase configuration', problems: checkFirebase(project, expected) },
     { name: 'release signing from settings', problems: checkReleaseSigning(project) },
+    {
+      name: 'release builds stop without the upload key or with test settings',
+      problems: checkReleaseSettings(project, expected),
+    },
   ];
 }

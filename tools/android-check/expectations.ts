@@ -37,7 +37,13 @@ export interface Expectations {
   admobAppId: string;
   googleServices: boolean;
   sourceMapUpload: boolean;
+  /** Settings left at their test defaults, which a release build must stop on. */
+  releaseTestSettings: string[];
 }
+
+/** The zero defaults of the ad backend's keys. */
+const ZERO_APP_KEY = '00000000-0000-4000-8000-000000000000';
+const ZERO_SIGNING_KEY = '00000000';
 
 export function cleartextHostsOf(definition: Pick<RawDefinition, 'pages'>): string[] {
   const hosts = new Set<string>();
@@ -52,13 +58,25 @@ export function expectationsFor(
   definition: RawDefinition,
   settings: Record<string, string>,
 ): Expectations {
+  const admobAppId = settings.ADMOB_ANDROID_APP_ID ?? ADMOB_TEST_APP_ID;
+  const backend = definition.adBackend.enabled;
+  const releaseTestSettings = [
+    ...(admobAppId === ADMOB_TEST_APP_ID ? ['ADMOB_ANDROID_APP_ID'] : []),
+    ...(backend && (settings.AD_BACKEND_APP_KEY ?? ZERO_APP_KEY) === ZERO_APP_KEY
+      ? ['AD_BACKEND_APP_KEY']
+      : []),
+    ...(backend && (settings.AD_BACKEND_SIGNING_KEY ?? ZERO_SIGNING_KEY) === ZERO_SIGNING_KEY
+      ? ['AD_BACKEND_SIGNING_KEY']
+      : []),
+  ];
   return {
+    releaseTestSettings,
     packageName: definition.applicationId,
     versionName: definition.versionName,
     versionCode: definition.buildNumber,
     appName: definition.appName,
     cleartextHosts: cleartextHostsOf(definition),
-    admobAppId: settings.ADMOB_ANDROID_APP_ID ?? ADMOB_TEST_APP_ID,
+    admobAppId,
     googleServices: Boolean(settings.GOOGLE_SERVICES_JSON),
     sourceMapUpload: Boolean(
       settings.SENTRY_ORG && settings.SENTRY_PROJECT && settings.SENTRY_AUTH_TOKEN,

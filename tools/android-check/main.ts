@@ -1,11 +1,13 @@
 /**
  * `npm run check:android`: generates the Android project with `expo prebuild` in a temporary
  * copy of the repository (never in the working tree) and checks the generated files, once
- * without any optional build setting and once with all of them. Offline: the project
- * template comes from the installed expo package. Exits non-zero with a list of what is
- * missing. `--keep` leaves the copy in place for a look.
+ * without any optional build setting and once with all of them; then it runs prebuild once
+ * more on a definition whose identity values would inject Groovy and XML, which must stop
+ * before any of them reaches a generated file. Offline: the project template comes from the
+ * installed expo package. Exits non-zero with a list of what is missing. `--keep` leaves the
+ * copy in place for a look.
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { definitionPath, loadDefinition } from '../definition/prepare';
@@ -48,6 +50,8 @@ const SCENARIOS: Scenario[] = [
     name: 'with every build setting',
     settings: (copy, packageName) => ({
       ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      AD_BACKEND_APP_KEY: '5f0c1a9e-2b7d-4c3e-9a1f-0d2e3f4a5b6c',
+      AD_BACKEND_SIGNING_KEY: '1a2b3c4d',
       GOOGLE_SERVICES_JSON: writeGoogleServices(copy, packageName),
       SENTRY_ORG: 'check-org',
       SENTRY_PROJECT: 'check-project',
@@ -84,6 +88,43 @@ async function runScenario(copy: string, scenario: Scenario): Promise<CheckResul
   return results;
 }
 
+const INJECTED = 'INJECTED_BY_CHECK';
+
+/** Identity values that would break out of their Gradle string or XML text, by field. */
+const HOSTILE_IDENTITY: Record<string, string> = {
+  versionName: `1.6" ; println("${INJECTED}") ; def _x = "`,
+  appName: `Radio</string><string name="${INJECTED}">x`,
+  applicationId: `org.vostrel.radio" ; println("${INJECTED}") ; "`,
+};
+
+/** Files prebuild writes identity values into. */
+const IDENTITY_FILES = [
+  'android/app/build.gradle',
+  'android/settings.gradle',
+  'android/app/src/main/AndroidManifest.xml',
+  'android/app/src/main/res/values/strings.xml',
+];
+
+async function runHostileScenario(copy: string): Promise<CheckResult[]> {
+  const source = definitionPath(process.env);
+  const definition = JSON.parse(readFileSync(source, 'utf8')) as Record<string, unknown>;
+  // Beside the bundled one, so that its asset paths still resolve.
+  const file = join(copy, 'definition', 'hostile.check.json');
+  writeFileSync(file, JSON.stringify({ ...definition, ...HOSTILE_IDENTITY }));
+  const generated = prebuild(copy, scenarioEnvironment({ APP_DEFINITION: file }));
+  const problems: string[] = [];
+  if (generated.ok) problems.push('expo prebuild accepted a definition with injected values');
+  for (const field of Object.keys(HOSTILE_IDENTITY))
+    if (!generated.output.includes(`${field}:`))
+      problems.push(`expo prebuild did not name the field ${field}`);
+  for (const path of IDENTITY_FILES) {
+    const full = join(copy, path);
+    if (existsSync(full) && readFileSync(full, 'utf8').includes(INJECTED))
+      problems.push(`${path} holds an injected value`);
+  }
+  return [{ name: 'injected identity values stop prebuild, naming their fields', problems }];
+}
+
 function report(scenario: string, results: CheckResult[]): number {
   console.log(`\n${scenario}`);
   let failures = 0;
@@ -104,6 +145,7 @@ async function main(): Promise<number> {
   try {
     for (const scenario of SCENARIOS)
       failures += report(scenario.name, await runScenario(copy, scenario));
+    failures += report('with injected identity values', await runHostileScenario(copy));
   } finally {
     if (keep) console.log(`\nGenerated project kept in ${copy}`);
     else removeCopy(copy);

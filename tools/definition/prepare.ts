@@ -4,10 +4,11 @@
  * its assets. Any problem throws with the field paths, so the build stops instead of shipping
  * a blank app.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 import {
+  definitionAssetFields,
   definitionAssetPaths,
   DefinitionError,
   parseDefinition,
@@ -25,20 +26,32 @@ export function definitionPath(env: Record<string, string | undefined> = process
   return isAbsolute(given) ? given : resolve(root, given);
 }
 
-/** Reads and validates a definition file, including that every asset it names exists. */
+/** A definition file larger than this is refused before it is read. */
+export const MAX_DEFINITION_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Reads and validates a definition file, including that every asset it names is a file;
+ * a missing one is named by the field path that refers to it.
+ */
 export function loadDefinition(path: string): RawDefinition {
   let json: unknown;
   try {
+    const size = statSync(path).size;
+    if (size > MAX_DEFINITION_BYTES)
+      throw new Error(`${size} bytes, more than the ${MAX_DEFINITION_BYTES} a definition may have`);
     json = JSON.parse(readFileSync(path, 'utf8'));
   } catch (error) {
     throw new DefinitionError([`${path}: ${(error as Error).message}`]);
   }
   const definition = parseDefinition(json);
-  const missing = definitionAssetPaths(definition).filter(
-    (asset) => !existsSync(join(dirname(path), asset)),
-  );
+  const missing = definitionAssetFields(definition).filter(({ asset }) => {
+    const file = join(dirname(path), asset);
+    return !existsSync(file) || !statSync(file).isFile();
+  });
   if (missing.length > 0)
-    throw new DefinitionError(missing.map((asset) => `asset not found: ${asset}`));
+    throw new DefinitionError(
+      missing.map(({ field, asset }) => `${field}: asset not found: ${asset}`),
+    );
   return definition;
 }
 

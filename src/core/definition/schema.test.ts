@@ -4,6 +4,9 @@ import { DefinitionError, parseDefinition } from './schema';
 
 type Mutable = Record<string, any>;
 
+/** The bundled dashboard, by which the radio pages' tiles are keyed. */
+const TILE = '/dashboard_1635200557_0e842b0017';
+
 function problemsOf(mutate: (definition: Mutable) => void): string[] {
   const definition = rawTestDefinition() as Mutable;
   mutate(definition);
@@ -67,6 +70,196 @@ describe('definition schema', () => {
   ])('rejects %s with its field path', (_name, mutate, expected) => {
     const problems = problemsOf(mutate);
     expect(problems.some((problem) => problem.startsWith(expected))).toBe(true);
+  });
+
+  describe('values that reach the Android build files', () => {
+    // Each of these would put code into app/build.gradle or break out of an XML text.
+    it.each<[string, (definition: Mutable) => void, string]>([
+      [
+        'a Groovy break-out in the version name',
+        (d) => (d.versionName = '1.6" ; println("INJECTED") ; def _x = "'),
+        'versionName:',
+      ],
+      [
+        'a Groovy interpolation in the version name',
+        (d) => (d.versionName = '1.6-${x}'),
+        'versionName:',
+      ],
+      [
+        'a version name with a newline',
+        (d) => (d.versionName = '1.6\nversionCode 1'),
+        'versionName:',
+      ],
+      ['a version name of five numbers', (d) => (d.versionName = '1.2.3.4.5'), 'versionName:'],
+      [
+        'a version name with a long suffix',
+        (d) => (d.versionName = `1.0-${'a'.repeat(33)}`),
+        'versionName:',
+      ],
+      ['an empty version name', (d) => (d.versionName = ''), 'versionName:'],
+      ['a quote in the app name', (d) => (d.appName = 'Radio" ; x = "'), 'appName:'],
+      ['an apostrophe in the app name', (d) => (d.appName = "Radio' + x + '"), 'appName:'],
+      ['a backslash in the app name', (d) => (d.appName = 'Radio\\'), 'appName:'],
+      ['a "$" in the app name', (d) => (d.appName = 'Radio ${x}'), 'appName:'],
+      ['XML in the app name', (d) => (d.appName = 'Radio</string><string name="x">'), 'appName:'],
+      ['an ampersand in the app name', (d) => (d.appName = 'Rock &amp; Roll'), 'appName:'],
+      ['a control in the app name', (d) => (d.appName = 'Radio\u0000'), 'appName:'],
+      [
+        'a right-to-left override in the app name',
+        (d) => (d.appName = 'Radio \u202Eoidar'),
+        'appName:',
+      ],
+      ['a resource reference as the app name', (d) => (d.appName = '@string/other'), 'appName:'],
+      ['an app name of spaces', (d) => (d.appName = '   '), 'appName:'],
+      ['a long app name', (d) => (d.appName = 'R'.repeat(51)), 'appName:'],
+      [
+        'a Groovy break-out in the package',
+        (d) => (d.applicationId = 'org.x" ; println("INJECTED") ; "'),
+        'applicationId:',
+      ],
+      ['a package of one segment', (d) => (d.applicationId = 'radio'), 'applicationId:'],
+      [
+        'a package with a Java keyword',
+        (d) => (d.applicationId = 'org.class.radio'),
+        'applicationId:',
+      ],
+      [
+        'a package segment starting with a digit',
+        (d) => (d.applicationId = 'org.1radio'),
+        'applicationId:',
+      ],
+      ['a long package', (d) => (d.applicationId = `org.${'r'.repeat(150)}`), 'applicationId:'],
+      ['a version code of 0', (d) => (d.buildNumber = 0), 'buildNumber:'],
+      ['a version code of 2^40', (d) => (d.buildNumber = 2 ** 40), 'buildNumber:'],
+      [
+        "a version code past Android's limit",
+        (d) => (d.buildNumber = 2_100_000_001),
+        'buildNumber:',
+      ],
+      ['a fractional version code', (d) => (d.buildNumber = 10.5), 'buildNumber:'],
+      [
+        'a store id that is no package',
+        (d) => (d.ratePrompt.storeId = 'x&y=1'),
+        'ratePrompt.storeId:',
+      ],
+    ])('rejects %s with its field path', (_name, mutate, expected) => {
+      const problems = problemsOf(mutate);
+      expect(problems.some((problem) => problem.startsWith(expected))).toBe(true);
+    });
+
+    it.each<[string, (definition: Mutable) => void]>([
+      ['a version name with a pre-release suffix', (d) => (d.versionName = '2.0.1-beta.2')],
+      ['a version name with build data', (d) => (d.versionName = '1.6+build.7')],
+      [
+        'an app name with accents, dashes and digits',
+        (d) => (d.appName = 'Wirelark Oldies – 60s Café'),
+      ],
+      ['the largest version code', (d) => (d.buildNumber = 2_100_000_000)],
+      ['a package with underscores and digits', (d) => (d.applicationId = 'org.radio_2.app3')],
+    ])('accepts %s', (_name, mutate) => {
+      expect(problemsOf(mutate)).toEqual([]);
+    });
+  });
+
+  it.each<[string, (definition: Mutable) => void, string]>([
+    ['a 1 MB page title', (d) => (d.pages[0].title = 'x'.repeat(1_000_000)), 'pages.0.title:'],
+    [
+      'a tile title over 200 characters',
+      (d) => (d.pages[0].tiles[TILE].title = 'x'.repeat(201)),
+      `pages.0.tiles.${TILE}.title:`,
+    ],
+    ['a tag over 64 characters', (d) => (d.pages[1].tags[0] = 't'.repeat(65)), 'pages.1.tags.0:'],
+    [
+      'more than 100 tags',
+      (d) => (d.pages[1].tags = Array.from({ length: 101 }, (_, i) => `t${i}`)),
+      'pages.1.tags:',
+    ],
+    ['a column count of 1e9', (d) => (d.pages[29].columnCount = 1e9), 'pages.29.columnCount:'],
+    ['a column count of 0', (d) => (d.pages[29].columnCount = 0), 'pages.29.columnCount:'],
+    [
+      'a span wider than its dashboard',
+      (d) => (d.pages[0].tiles[TILE].span = 2),
+      `pages.0.tiles.${TILE}.span: must be at most the dashboard's column count, 1`,
+    ],
+    [
+      'a font size of 1e308',
+      (d) => (d.textStyleSets.base.headline1.fontSize = 1e308),
+      'textStyleSets.base.headline1.fontSize:',
+    ],
+    [
+      'a font size of 0',
+      (d) => (d.textStyleSets.base.headline1.fontSize = 0),
+      'textStyleSets.base.headline1.fontSize:',
+    ],
+    ['an icon size of 1e308', (d) => (d.theme.iconStyle.size = 1e308), 'theme.iconStyle.size:'],
+    [
+      'a padding of 501',
+      (d) => (d.pages[0].tiles[TILE].padding = 501),
+      `pages.0.tiles.${TILE}.padding:`,
+    ],
+    [
+      'a negative corner radius',
+      (d) => (d.theme.cardStyle.cornerRadius = -1),
+      'theme.cardStyle.cornerRadius:',
+    ],
+    [
+      'a border of 1e9',
+      (d) => (d.theme.cardStyle.borderWidth = 1e9),
+      'theme.cardStyle.borderWidth:',
+    ],
+    [
+      'a duplicate drawer entry',
+      (d) => d.drawer.entries.push(d.drawer.entries[0]),
+      `drawer.entries.29: duplicate entry`,
+    ],
+    [
+      'a duplicate tile order',
+      (d) => d.pages[29].tileOrder.push({ ...d.pages[29].tileOrder[0] }),
+      'pages.29.tileOrder.29: duplicate tile',
+    ],
+    [
+      'a notice body over 256 KB',
+      (d) => (d.privacyNotice.body = 'QUJD'.repeat((256 * 1024) / 3 + 1)),
+      'privacyNotice.body:',
+    ],
+    [
+      'a plain-http developer page',
+      (d) => (d.pages[30].developerPageUrl = 'http://play.google.com/store/apps/developer?id=X'),
+      'pages.30.developerPageUrl:',
+    ],
+    [
+      'a developer page on another host',
+      (d) => (d.pages[30].developerPageUrl = 'https://play.google.com.evil.example/x'),
+      'pages.30.developerPageUrl:',
+    ],
+    [
+      'an intent: developer page',
+      (d) => (d.pages[30].developerPageUrl = 'intent://details#Intent;end'),
+      'pages.30.developerPageUrl:',
+    ],
+    [
+      'a market: developer page',
+      (d) => (d.pages[30].developerPageUrl = 'market://dev?id=X'),
+      'pages.30.developerPageUrl:',
+    ],
+    [
+      'a javascript: developer page',
+      (d) => (d.pages[30].developerPageUrl = 'javascript:alert(1)'),
+      'pages.30.developerPageUrl:',
+    ],
+    [
+      'a rate-prompt delay of 1e9 days',
+      (d) => (d.ratePrompt.minimumDays = 1e9),
+      'ratePrompt.minimumDays:',
+    ],
+  ])('limits %s, naming its field path', (_name, mutate, expected) => {
+    const problems = problemsOf(mutate);
+    expect(problems.some((problem) => problem.startsWith(expected))).toBe(true);
+  });
+
+  it('takes a notice body of exactly 256 KB', () => {
+    const body = Buffer.alloc(256 * 1024, 'a').toString('base64');
+    expect(problemsOf((d) => (d.privacyNotice.body = body))).toEqual([]);
   });
 
   it('lists every problem of a definition at once', () => {

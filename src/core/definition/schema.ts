@@ -4,9 +4,50 @@
  */
 import { z } from 'zod';
 
+import {
+  appNameProblem,
+  packageNameProblem,
+  versionCodeProblem,
+  versionNameProblem,
+} from './nativeForms';
 import { colourRoles, textRoles, type ColourRole } from './roles';
 
 export { textRoles, type ColourRole, type TextRole } from './roles';
+
+/** Limits of sizes and numbers, so that a definition cannot stall or break the app's layout. */
+export const LIMITS = {
+  title: 200,
+  text: 2_000,
+  name: 64,
+  tag: 64,
+  tags: 100,
+  list: 1_000,
+  url: 2_048,
+  columns: 12,
+  fontSize: 200,
+  length: 500,
+  days: 3_650,
+  intervalMs: 86_400_000,
+  /** The privacy notice's decoded body, in bytes. */
+  noticeBody: 256 * 1024,
+} as const;
+
+/** A one-line text of the definition: at most `max` characters (code points). */
+const text = (max: number = LIMITS.title) =>
+  z.string().refine((value) => [...value].length <= max, `must be at most ${max} characters`);
+const name = text(LIMITS.name);
+const list = <T extends z.ZodType>(item: T, max: number = LIMITS.list) =>
+  z.array(item).max(max, `must have at most ${max} entries`);
+/** A length in density-independent pixels: a padding, a radius, a border. */
+const length = z.number().min(0).max(LIMITS.length);
+const fontSize = z.number().min(1).max(LIMITS.fontSize);
+
+/** A rule of nativeForms.ts as a schema check. */
+const nativeForm = (problem: (value: string) => string | undefined) =>
+  z.string().superRefine((value, ctx) => {
+    const message = problem(value);
+    if (message) ctx.addIssue({ code: 'custom', message });
+  });
 
 const colour = z
   .string()
@@ -43,7 +84,7 @@ export type RawColourSet = { brightness: 'light' | 'dark' } & Record<
 const fontFamily = z.enum(['Roboto', 'Lato']);
 const textStyleSchema = z.strictObject({
   fontFamily,
-  fontSize: z.number().positive(),
+  fontSize,
   fontWeight: z.number().int().min(100).max(900),
   color: colour,
   inherit: z.boolean(),
@@ -51,7 +92,7 @@ const textStyleSchema = z.strictObject({
 const textStyleSetSchema = z.partialRecord(z.enum(textRoles), textStyleSchema);
 
 const iconStyleSchema = z.strictObject({
-  size: z.number().positive(),
+  size: fontSize,
   color: colour,
   opacity: z.number().min(0).max(1),
 });
@@ -71,55 +112,66 @@ const routeId = z
     'must be "/radioplayer_…", "/dashboard_…" or "/about"',
   );
 
-const httpUrl = z
-  .string()
-  .refine(
-    (text) => /^https?:\/\/[^\s/]+/.test(text) && URL.canParse(text),
-    'must be an http(s) URL',
+const httpUrl = text(LIMITS.url).refine(
+  (value) => /^https?:\/\/[^\s/]+/.test(value) && URL.canParse(value),
+  'must be an http(s) URL',
+);
+
+/** The developer's page on the store: https on the store's own host only. */
+const storePageUrl = text(LIMITS.url).refine((value) => {
+  if (!/^https:\/\/[^\s/]+/.test(value) || !URL.canParse(value)) return false;
+  const url = new URL(value);
+  return (
+    url.hostname === 'play.google.com' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.port === ''
   );
+}, 'must be an https address on play.google.com');
 
 const commonPage = {
   routeId,
   icon: z.number().int().min(0xe000).max(0xf8ff),
-  title: z.string(),
+  title: text(),
   searchType: z.enum(['none', 'activityTags', 'ecommerce']),
-  tags: z.array(z.string()),
-  navigationType: z.string(),
-  pageTheme: z.strictObject({ colourSet: z.string() }).nullable(),
+  tags: list(text(LIMITS.tag), LIMITS.tags),
+  navigationType: name,
+  pageTheme: z.strictObject({ colourSet: name }).nullable(),
   backgroundImage: assetPath.nullable(),
   showBanner: z.boolean(),
   showInterstitial: z.boolean(),
-  bannerPlacements: z.array(z.string()),
-  interstitialPlacements: z.array(z.string()),
+  bannerPlacements: list(name, LIMITS.tags),
+  interstitialPlacements: list(name, LIMITS.tags),
 };
 
 const tileSchema = z.strictObject({
-  title: z.string(),
+  title: text(),
   titleStyle: textStyleSchema,
-  padding: z.number().min(0),
-  avatarRadius: z.number().positive(),
+  padding: length,
+  avatarRadius: length,
   avatarBackground: colour,
   image: assetPath,
-  span: z.number().int().positive(),
+  // At most the dashboard's column count (checked below).
+  span: z.number().int().min(1).max(LIMITS.columns),
 });
 
 const radioPage = z.strictObject({
   kind: z.literal('radio'),
   ...commonPage,
-  links: z.array(z.strictObject({ url: httpUrl })),
-  tiles: z.record(z.string(), tileSchema),
+  links: list(z.strictObject({ url: httpUrl }), LIMITS.tags),
+  tiles: z.record(name, tileSchema),
 });
 const dashboardPage = z.strictObject({
   kind: z.literal('dashboard'),
   ...commonPage,
-  tileOrder: z.array(z.strictObject({ page: z.string(), dashboard: z.string() })),
-  columnCount: z.number().int().positive(),
+  tileOrder: list(z.strictObject({ page: name, dashboard: name })),
+  columnCount: z.number().int().min(1).max(LIMITS.columns),
 });
 const aboutPage = z.strictObject({
   kind: z.literal('about'),
   ...commonPage,
-  moreAppsLabel: z.string(),
-  developerPageUrl: httpUrl,
+  moreAppsLabel: text(),
+  developerPageUrl: storePageUrl,
 });
 const pageSchema = z.discriminatedUnion('kind', [radioPage, dashboardPage, aboutPage]);
 
@@ -135,56 +187,72 @@ const base64 = z
     'must be standard Base64 with padding',
   );
 
+/** Bytes that a padded Base64 text decodes to. */
+function base64Bytes(value: string): number {
+  const padding = value.endsWith('==') ? 2 : value.endsWith('=') ? 1 : 0;
+  return (value.length / 4) * 3 - padding;
+}
+
+const noticeBody = base64.refine(
+  (value) => base64Bytes(value) <= LIMITS.noticeBody,
+  `must decode to at most ${LIMITS.noticeBody / 1024} KB`,
+);
+
 export const definitionSchema = z
   .strictObject({
-    appName: z.string().min(1),
-    versionName: z.string().min(1),
-    buildNumber: z.number().int().nonnegative(),
-    applicationId: z
-      .string()
-      .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'must be a package name'),
-    builderVersion: z.string().min(1),
-    colourSets: z.record(z.string(), colourSetSchema),
-    textStyleSets: z.record(z.string(), textStyleSetSchema),
+    // The four values the Android build writes into its own files (see nativeForms.ts).
+    appName: nativeForm(appNameProblem),
+    versionName: nativeForm(versionNameProblem),
+    buildNumber: z.number().superRefine((value, ctx) => {
+      const message = versionCodeProblem(value);
+      if (message) ctx.addIssue({ code: 'custom', message });
+    }),
+    applicationId: nativeForm(packageNameProblem),
+    builderVersion: text(LIMITS.name).pipe(z.string().min(1)),
+    colourSets: z.record(name, colourSetSchema),
+    textStyleSets: z.record(name, textStyleSetSchema),
     theme: z.strictObject({
-      colourSet: z.string(),
-      textStyles: z.string(),
+      colourSet: name,
+      textStyles: name,
       iconStyle: iconStyleSchema,
       cardStyle: z.strictObject({
         color: colour,
-        cornerRadius: z.number().min(0),
-        borderWidth: z.number().min(0),
+        cornerRadius: length,
+        borderWidth: length,
         borderColor: colour,
       }),
     }),
-    pages: z.array(pageSchema).min(1),
+    pages: list(pageSchema).min(1),
     drawer: z.strictObject({
-      entries: z.array(z.string()),
-      headerTitle: z.string(),
-      headerSubtitle: z.string(),
-      colourSet: z.string(),
+      entries: list(name, LIMITS.tags),
+      headerTitle: text(),
+      headerSubtitle: text(),
+      colourSet: name,
       headerImage: assetPath,
-      textStyles: z.string(),
+      textStyles: name,
       iconStyle: iconStyleSchema,
     }),
-    interstitialAdUnits: z.array(adUnit),
-    extraAdUnitsA: z.array(adUnit),
-    bannerAdUnits: z.array(adUnit),
-    extraAdUnitsB: z.array(adUnit),
-    interstitialIntervalMs: z.number().int().nonnegative(),
-    privacyNotice: z.strictObject({ title: z.string(), body: base64 }).nullable(),
-    initialRoute: z.string(),
+    interstitialAdUnits: list(adUnit, LIMITS.tags),
+    extraAdUnitsA: list(adUnit, LIMITS.tags),
+    bannerAdUnits: list(adUnit, LIMITS.tags),
+    extraAdUnitsB: list(adUnit, LIMITS.tags),
+    interstitialIntervalMs: z.number().int().min(0).max(LIMITS.intervalMs),
+    privacyNotice: z.strictObject({ title: text(), body: noticeBody }).nullable(),
+    initialRoute: name,
     adBackend: z.strictObject({ enabled: z.boolean() }),
     ratePrompt: z.strictObject({
       firstFlag: z.boolean(),
       secondFlag: z.boolean(),
-      minimumDays: z.number().int().nonnegative(),
-      remindDays: z.number().int().nonnegative(),
-      storeId: z.string().min(1),
-      message: z.string(),
+      minimumDays: z.number().int().min(0).max(LIMITS.days),
+      remindDays: z.number().int().min(0).max(LIMITS.days),
+      // The store listing's package: it goes into a store address.
+      storeId: nativeForm(packageNameProblem),
+      message: text(LIMITS.text),
     }),
-    errorReporting: z.strictObject({ userId: z.string().regex(/^\d+$/, 'must be decimal digits') }),
-    projectId: z.string().regex(/^\d+$/, 'must be decimal digits'),
+    errorReporting: z.strictObject({
+      userId: z.string().regex(/^\d{1,20}$/, 'must be 1 to 20 decimal digits'),
+    }),
+    projectId: z.string().regex(/^\d{1,20}$/, 'must be 1 to 20 decimal digits'),
   })
   .superRefine((def, ctx) => {
     const seen = new Map<string, number>();
@@ -200,6 +268,8 @@ export const definitionSchema = z
         seen.set(page.routeId, index);
       }
     });
+    // The first page of each route id (a duplicate is reported above).
+    const pagesById = new Map(def.pages.map((page) => [page.routeId, page] as const).reverse());
     if (!seen.has(def.initialRoute)) {
       ctx.addIssue({
         code: 'custom',
@@ -225,9 +295,21 @@ export const definitionSchema = z
       if (page.pageTheme)
         colourRef(page.pageTheme.colourSet, ['pages', index, 'pageTheme', 'colourSet']);
       if (page.kind !== 'dashboard') return;
+      const orderSeen = new Map<string, number>();
       page.tileOrder.forEach((ref, refIndex) => {
-        const target = def.pages.find((candidate) => candidate.routeId === ref.page);
+        const target = pagesById.get(ref.page);
         const path = ['pages', index, 'tileOrder', refIndex];
+        const key = `${ref.page}\n${ref.dashboard}`;
+        const first = orderSeen.get(key);
+        if (first !== undefined) {
+          ctx.addIssue({
+            code: 'custom',
+            path,
+            message: `duplicate tile "${ref.page}" (first at pages.${index}.tileOrder.${first})`,
+          });
+          return;
+        }
+        orderSeen.set(key, refIndex);
         if (!target) {
           ctx.addIssue({
             code: 'custom',
@@ -243,14 +325,36 @@ export const definitionSchema = z
         }
       });
     });
+    // A tile is never wider than the dashboard it is shown on.
+    def.pages.forEach((page, index) => {
+      if (page.kind !== 'radio') return;
+      for (const [dashboardId, tile] of Object.entries(page.tiles)) {
+        const dashboard = pagesById.get(dashboardId);
+        if (dashboard?.kind === 'dashboard' && tile.span > dashboard.columnCount)
+          ctx.addIssue({
+            code: 'custom',
+            path: ['pages', index, 'tiles', dashboardId, 'span'],
+            message: `must be at most the dashboard's column count, ${dashboard.columnCount}`,
+          });
+      }
+    });
+    const entrySeen = new Map<string, number>();
     def.drawer.entries.forEach((entry, index) => {
-      if (!def.pages.some((page) => page.routeId === entry)) {
+      const first = entrySeen.get(entry);
+      if (first !== undefined) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['drawer', 'entries', index],
+          message: `duplicate entry "${entry}" (first at drawer.entries.${first})`,
+        });
+      } else if (!pagesById.has(entry)) {
         ctx.addIssue({
           code: 'custom',
           path: ['drawer', 'entries', index],
           message: `no page "${entry}"`,
         });
       }
+      entrySeen.set(entry, first ?? index);
     });
   });
 
@@ -274,12 +378,20 @@ export function parseDefinition(input: unknown): RawDefinition {
   );
 }
 
+/** Every asset a definition refers to, with the field path that names it. */
+export function definitionAssetFields(def: RawDefinition): { field: string; asset: string }[] {
+  const fields = [{ field: 'drawer.headerImage', asset: def.drawer.headerImage }];
+  def.pages.forEach((page, index) => {
+    if (page.backgroundImage)
+      fields.push({ field: `pages.${index}.backgroundImage`, asset: page.backgroundImage });
+    if (page.kind === 'radio')
+      for (const [key, tile] of Object.entries(page.tiles))
+        fields.push({ field: `pages.${index}.tiles.${key}.image`, asset: tile.image });
+  });
+  return fields;
+}
+
 /** The asset paths a definition refers to, each once. */
 export function definitionAssetPaths(def: RawDefinition): string[] {
-  const paths = new Set<string>([def.drawer.headerImage]);
-  for (const page of def.pages) {
-    if (page.backgroundImage) paths.add(page.backgroundImage);
-    if (page.kind === 'radio') for (const tile of Object.values(page.tiles)) paths.add(tile.image);
-  }
-  return [...paths];
+  return [...new Set(definitionAssetFields(def).map(({ asset }) => asset))];
 }

@@ -1,4 +1,4 @@
-import { decodeCp1252, decodeIcyBytes, repairIcyText } from './icyText';
+import { decodeCp1252, decodeIcyBytes, repairIcyText, showableTitle } from './icyText';
 
 const utf8 = (text: string) => Uint8Array.from(Buffer.from(text, 'utf8'));
 const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
@@ -27,5 +27,28 @@ describe('stream title encodings', () => {
 
   it('leaves text with characters outside Windows-1252 as it is', () => {
     expect(repairIcyText('Ω Ã©')).toBe('Ω Ã©');
+  });
+});
+
+describe('showableTitle', () => {
+  it.each([
+    ['a plain title', 'Artist - Song', 'Artist - Song'],
+    ['line breaks and tabs', 'Artist\r\n-\tSong\u2028Live', 'Artist - Song Live'],
+    [
+      'C0 controls, DEL and C1 controls',
+      'A\u0000r\u0007t\u001b[31m\u007f\u0085x\u009b',
+      'Art[31m x',
+    ],
+    ['a right-to-left override', 'Song \u202Egnp.exe', 'Song gnp.exe'],
+    [
+      'embeddings, isolates and marks',
+      '\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069h\u200Ei\u200Fj',
+      'abcdefghij',
+    ],
+    ['only controls', '\u0001\u202E\n', ''],
+    ['Arabic and Hebrew text with no marks', 'فيروز - שלום', 'فيروز - שלום'],
+    ['emoji joined by ZWJ', 'Song 👩‍🎤', 'Song 👩‍🎤'],
+  ])('%s', (_name, title, shown) => {
+    expect(showableTitle(title)).toBe(shown);
   });
 });

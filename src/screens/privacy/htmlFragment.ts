@@ -6,7 +6,7 @@
  */
 import { decodeHTML } from 'entities/decode';
 
-import { isOpenableLinkAddress } from '@/engagement/outboundLinks';
+import { isOpenableLinkAddress } from '@/engagement/linkAddresses';
 
 export interface TextRun {
   readonly text: string;
@@ -88,18 +88,136 @@ const ITALIC = new Set(['i', 'em', 'cite']);
 const UNDERLINE = new Set(['u', 'ins']);
 
 interface OpenElement {
-  tag: string;
-  href?: string;
+  readonly tag: string;
+  /** The innermost open link, this element included. */
+  readonly link?: OpenElement;
+  readonly href?: string;
 }
 
-const TAG_PATTERN = /^<\/?([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/;
-const HREF_PATTERN = /(?:^|\s)href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/i;
+interface Tag {
+  readonly name: string;
+  readonly closing: boolean;
+  readonly selfClosing: boolean;
+  /** Attributes by lower-case name; of two with the same name the first counts, as in HTML. */
+  readonly attributes: ReadonlyMap<string, string>;
+  /** Index just past the tag's `>`. */
+  readonly end: number;
+}
 
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d || code === 0x0c;
+}
+
+function isLetter(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+function isNameChar(code: number): boolean {
+  return isLetter(code) || (code >= 0x30 && code <= 0x39) || code === 0x2d;
+}
+
+/** `<` or `</` followed by a letter: a tag starts here. */
+function startsTag(html: string, at: number): boolean {
+  const next = html.charCodeAt(at + 1);
+  return isLetter(next) || (next === 0x2f && isLetter(html.charCodeAt(at + 2)));
+}
+
+/**
+ * Reads the tag that starts at `start`, each attribute by its own name (an `href=` inside
+ * another attribute's value is part of that value). Undefined when the text ends inside the
+ * tag. Every character is looked at once.
+ */
+function readTag(html: string, start: number): Tag | undefined {
+  const closing = html.charCodeAt(start + 1) === 0x2f;
+  let i = start + (closing ? 2 : 1);
+  const nameStart = i;
+  while (i < html.length && isNameChar(html.charCodeAt(i))) i++;
+  const name = html.slice(nameStart, i).toLowerCase();
+  const attributes = new Map<string, string>();
+  let selfClosing = false;
+  while (i < html.length) {
+    const code = html.charCodeAt(i);
+    if (code === 0x3e) return { name, closing, selfClosing, attributes, end: i + 1 };
+    i++;
+    if (isSpace(code)) continue;
+    selfClosing = code === 0x2f;
+    if (selfClosing) continue;
+    // A name runs to a space, "/", ">" or "=" (a "=" in first place belongs to it).
+    const attributeStart = i - 1;
+    while (i < html.length) {
+      const c = html.charCodeAt(i);
+      if (isSpace(c) || c === 0x2f || c === 0x3e || c === 0x3d) break;
+      i++;
+    }
+    const attribute = html.slice(attributeStart, i).toLowerCase();
+    while (i < html.length && isSpace(html.charCodeAt(i))) i++;
+    let value = '';
+    if (html.charCodeAt(i) === 0x3d) {
+      i++;
+      while (i < html.length && isSpace(html.charCodeAt(i))) i++;
+      const quote = html[i];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, i + 1);
+        if (close < 0) return undefined;
+        value = html.slice(i + 1, close);
+        i = close + 1;
+      } else {
+        const valueStart = i;
+        while (i < html.length && !isSpace(html.charCodeAt(i)) && html.charCodeAt(i) !== 0x3e) i++;
+        value = html.slice(valueStart, i);
+      }
+    }
+    if (!attributes.has(attribute)) attributes.set(attribute, value);
+  }
+  return undefined;
+}
+
+/** A case-insensitive finder of `</tag`, one per dropped element name. */
+const closerPatterns = new Map<string, RegExp>();
+function closerOf(tag: string): RegExp {
+  let pattern = closerPatterns.get(tag);
+  if (!pattern) {
+    pattern = new RegExp(`</${tag}`, 'gi');
+    closerPatterns.set(tag, pattern);
+  }
+  return pattern;
+}
+
+/**
+ * Reads the fragment in one pass: time grows with its length only, whatever its markup (unclosed
+ * tags, deep nesting, long runs of dropped elements), because a notice is read on the first
+ * launch and must never hold the app up.
+ */
 export function readHtmlFragment(html: string): TextBlock[] {
   const blocks: TextBlock[] = [];
   const open: OpenElement[] = [];
+  /** How many elements of each name are open, so a stray closing tag costs nothing. */
+  const openCount = new Map<string, number>();
+  const styleCount = { bold: 0, italic: 0, underline: 0 };
   let runs: TextRun[] = [];
   let blockKind: TextBlock['kind'] = 'paragraph';
+
+  const styleOf = (tag: string): keyof typeof styleCount | undefined =>
+    BOLD.has(tag)
+      ? 'bold'
+      : ITALIC.has(tag)
+        ? 'italic'
+        : UNDERLINE.has(tag)
+          ? 'underline'
+          : undefined;
+  const push = (element: OpenElement) => {
+    open.push(element);
+    openCount.set(element.tag, (openCount.get(element.tag) ?? 0) + 1);
+    const style = styleOf(element.tag);
+    if (style) styleCount[style]++;
+  };
+  const pop = (): OpenElement => {
+    const element = open.pop()!;
+    openCount.set(element.tag, openCount.get(element.tag)! - 1);
+    const style = styleOf(element.tag);
+    if (style) styleCount[style]--;
+    return element;
+  };
 
   const endBlock = () => {
     const trimmed = trimRuns(runs);
@@ -110,14 +228,13 @@ export function readHtmlFragment(html: string): TextBlock[] {
   const addText = (raw: string) => {
     const text = decodeHTML(raw).replace(/[ \t\n\r\f]+/g, ' ');
     if (!text) return;
-    const link = [...open].reverse().find((element) => element.tag === 'a');
-    const has = (set: Set<string>) => open.some((element) => set.has(element.tag));
+    const href = open[open.length - 1]?.link?.href;
     const run: TextRun = {
       text,
-      ...(has(BOLD) && { bold: true }),
-      ...(has(ITALIC) && { italic: true }),
-      ...(has(UNDERLINE) && { underline: true }),
-      ...(link?.href !== undefined && { href: link.href }),
+      ...(styleCount.bold > 0 && { bold: true }),
+      ...(styleCount.italic > 0 && { italic: true }),
+      ...(styleCount.underline > 0 && { underline: true }),
+      ...(href !== undefined && { href }),
     };
     runs.push(run);
   };
@@ -131,34 +248,38 @@ export function readHtmlFragment(html: string): TextBlock[] {
     }
     if (lt > i) addText(html.slice(i, lt));
     i = lt;
-    const rest = html.slice(i);
-    if (rest.startsWith('<!--')) {
+    if (html.startsWith('<!--', i)) {
       const end = html.indexOf('-->', i + 4);
       i = end < 0 ? html.length : end + 3;
       continue;
     }
-    if (rest.startsWith('<!') || rest.startsWith('<?')) {
+    if (html.startsWith('<!', i) || html.startsWith('<?', i)) {
       const end = html.indexOf('>', i);
       i = end < 0 ? html.length : end + 1;
       continue;
     }
-    const match = TAG_PATTERN.exec(rest);
-    if (!match) {
+    if (!startsTag(html, i)) {
       addText('<');
       i += 1;
       continue;
     }
-    i += match[0].length;
-    const tag = match[1]!.toLowerCase();
-    const closing = rest.startsWith('</');
-    if (closing) {
-      const at = open.map((element) => element.tag).lastIndexOf(tag);
-      if (at >= 0) open.length = at;
+    const parsed = readTag(html, i);
+    if (!parsed) {
+      // The text ends inside this tag: what is left is shown as it is.
+      addText(html.slice(i));
+      break;
+    }
+    i = parsed.end;
+    const { name: tag } = parsed;
+    if (parsed.closing) {
+      if ((openCount.get(tag) ?? 0) > 0) while (pop().tag !== tag);
       if (BLOCKS.has(tag)) endBlock();
       continue;
     }
     if (DROPPED.has(tag)) {
-      const end = html.toLowerCase().indexOf(`</${tag}`, i);
+      const closer = closerOf(tag);
+      closer.lastIndex = i;
+      const end = closer.exec(html)?.index ?? -1;
       if (end < 0) {
         i = html.length;
       } else {
@@ -176,15 +297,15 @@ export function readHtmlFragment(html: string): TextBlock[] {
       if (tag === 'li') blockKind = 'listItem';
       else if (/^h[1-6]$/.test(tag)) blockKind = 'heading';
     }
-    const selfClosing = VOID.has(tag) || match[2]!.trimEnd().endsWith('/');
-    if (selfClosing) continue;
-    const element: OpenElement = { tag };
+    if (VOID.has(tag) || parsed.selfClosing) continue;
     if (tag === 'a') {
-      const href = HREF_PATTERN.exec(match[2]!);
-      const address = href ? decodeHTML(href[1] ?? href[2] ?? href[3] ?? '').trim() : undefined;
-      if (isOpenableLinkAddress(address)) element.href = address;
+      const given = parsed.attributes.get('href');
+      const address = given === undefined ? undefined : decodeHTML(given).trim();
+      const link: OpenElement = isOpenableLinkAddress(address) ? { tag, href: address } : { tag };
+      push({ ...link, link });
+    } else {
+      push({ tag, link: open[open.length - 1]?.link });
     }
-    open.push(element);
   }
   endBlock();
   return blocks;

@@ -113,7 +113,80 @@ describe('readHtmlFragment', () => {
       'a<script>never',
       [{ kind: 'paragraph', runs: [{ text: 'a' }] }],
     ],
+    [
+      'takes a link only from its own href attribute, the first of two',
+      '<a title="x href=https://evil.example/" href="https://good.example/" href="https://evil.example/">a</a>' +
+        '<a data-x=\'href=https://evil.example/\'>b</a><a hreflang=en href="https://good.example/2">c</a>',
+      [
+        {
+          kind: 'paragraph',
+          runs: [
+            { text: 'a', href: 'https://good.example/' },
+            { text: 'b' },
+            { text: 'c', href: 'https://good.example/2' },
+          ],
+        },
+      ],
+    ],
+    [
+      'keeps quoted ">" inside attributes and skips stray closing tags',
+      '<p><a href="https://x.example/?q=>" title=\'a>b\'>x</a></q></b>y</p>',
+      [
+        {
+          kind: 'paragraph',
+          runs: [{ text: 'x', href: 'https://x.example/?q=>' }, { text: 'y' }],
+        },
+      ],
+    ],
+    [
+      'shows a tag the text ends inside of as text',
+      '<p>end <a href="https://x.example/',
+      [{ kind: 'paragraph', runs: [{ text: 'end <a href="https://x.example/' }] }],
+    ],
+    [
+      'closes what a closing tag leaves open inside it',
+      '<b><i>x</b>y',
+      [{ kind: 'paragraph', runs: [{ text: 'x', bold: true, italic: true }, { text: 'y' }] }],
+    ],
+    [
+      'keeps a link through formatting and drops it after its end',
+      '<a href="https://x.example/"><b><i>x</i></b></a><b>y</b>',
+      [
+        {
+          kind: 'paragraph',
+          runs: [
+            { text: 'x', bold: true, italic: true, href: 'https://x.example/' },
+            { text: 'y', bold: true },
+          ],
+        },
+      ],
+    ],
   ])('%s', (_case, html, blocks) => {
+    expect(readHtmlFragment(html)).toEqual(blocks);
+  });
+
+  it.each<[string, string, unknown]>([
+    [
+      'unclosed "<a "',
+      '<a '.repeat(5_000),
+      [{ kind: 'paragraph', runs: [{ text: '<a '.repeat(5_000).trim() }] }],
+    ],
+    [
+      'empty scripts',
+      'a' + '<script></script>'.repeat(5_000) + 'b',
+      [{ kind: 'paragraph', runs: [{ text: 'ab' }] }],
+    ],
+    [
+      'unclosed "<b>x"',
+      '<b>x'.repeat(5_000),
+      [{ kind: 'paragraph', runs: [{ text: 'x'.repeat(5_000), bold: true }] }],
+    ],
+    [
+      'mixed-case unclosed scripts',
+      'a<SCRIPT>x'.repeat(5_000),
+      [{ kind: 'paragraph', runs: [{ text: 'a' }] }],
+    ],
+  ])('reads hostile markup in full: %s', (_case, html, blocks) => {
     expect(readHtmlFragment(html)).toEqual(blocks);
   });
 });
