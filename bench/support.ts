@@ -1,12 +1,17 @@
 /** Shared pieces of the benchmarks: exporting web builds, serving them, launching Chromium. */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { finishExportSync } from '../tools/web/finishExport';
+
 export const ROOT = join(__dirname, '..');
+
+/** An error-reporting DSN of the production form, at this machine, where nothing listens. */
+export const BENCH_SENTRY_DSN = 'https://public@127.0.0.1/1';
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -14,6 +19,8 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', ...env },
   });
+  // The app's export gets its manifest, icons and service worker; the bare page stays bare.
+  if (resolve(projectDir) === resolve(ROOT)) finishExportSync(outDir, { ...process.env, ...env });
 }
 
 /**
@@ -31,6 +38,17 @@ export function gzippedBundleBytes(outDir: string): { initial: number; total: nu
     if (html.includes(name)) initial += bytes;
   }
   return { initial, total };
+}
+
+/** Gzipped bytes of the named scripts of an export (file names under _expo/static/js/web). */
+export function gzippedScriptBytes(outDir: string, names: readonly string[]): number {
+  const dir = join(outDir, '_expo/static/js/web');
+  const present = new Set(readdirSync(dir));
+  let bytes = 0;
+  for (const name of new Set(names)) {
+    if (present.has(name)) bytes += gzipSync(readFileSync(join(dir, name)), { level: 9 }).length;
+  }
+  return bytes;
 }
 
 export function chromiumPath(): string {

@@ -56,6 +56,8 @@ test.describe('about page layout', () => {
     const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     const apps = about.getByRole('heading', { name: 'Apps' });
     await expect(button).toBeVisible();
+    // The privacy-settings row joins the column once the consent state is known: measure after.
+    await expect(about.getByRole('button', { name: 'Privacy settings' })).toBeVisible();
     const scrolls = await scrollsVertically(button);
     const [buttonBox, appsBox, contentBox] = await Promise.all([
       button.boundingBox(),

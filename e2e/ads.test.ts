@@ -239,3 +239,131 @@ test('a slow, failing ping holds nothing up and is written to the console', asyn
   await expect.poll(() => consoleLines.some((line) => line.startsWith('SyntaxError'))).toBe(true);
   expect(backend.pings).toHaveLength(1);
 });
+
+test.describe('consent that the requests follow', () => {
+  const requests = (lines: string[]) =>
+    lines.filter((line) => line.startsWith('Test ad request: '));
+  const consentDialog = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
+
+  test('a Decline makes every later banner and interstitial request non-personalised, also after a reload', async ({
+    page,
+    app,
+    consoleLines,
+  }) => {
+    await page.addInitScript(() => window.localStorage.setItem('launchNoticeShown', 'true'));
+    await page.goto(await app());
+    const consent = consentDialog(page);
+    await expect(consent).toContainText('they will not be personalised');
+    await consent.getByRole('button', { name: 'Decline' }).click();
+    await expect(consent).toHaveCount(0);
+
+    const before = requests(consoleLines).length;
+    await page
+      .getByRole('region', { name: 'Dashboard page' })
+      .getByRole('button', { name: radioPages[0]!.title })
+      .click();
+    await expect.poll(() => requests(consoleLines).length).toBeGreaterThan(before);
+    const later = requests(consoleLines).slice(before);
+    expect(later.some((line) => line.startsWith('Test ad request: banner '))).toBe(true);
+    expect(later.every((line) => line.endsWith(' non-personalised'))).toBe(true);
+
+    consoleLines.length = 0;
+    await page.reload();
+    await expect.poll(() => requests(consoleLines).length).toBeGreaterThanOrEqual(2);
+    expect(requests(consoleLines).map((line) => line.split(' ')[3])).toEqual(
+      expect.arrayContaining(['banner', 'interstitial']),
+    );
+    expect(requests(consoleLines).every((line) => line.endsWith(' non-personalised'))).toBe(true);
+    await expect(consent).toHaveCount(0);
+  });
+
+  test('Privacy settings on the about page asks again; the new answer is kept and applied', async ({
+    page,
+    app,
+    consoleLines,
+  }) => {
+    await skipFirstLaunchDialogs(page);
+    await page.goto(`${await app()}/about`);
+    const settings = page.getByRole('button', { name: 'Privacy settings' });
+    await expect(settings).toBeVisible();
+    await expect.poll(() => requests(consoleLines).length).toBeGreaterThan(0);
+    expect(requests(consoleLines).every((line) => line.endsWith(' personalised'))).toBe(true);
+
+    await settings.focus();
+    await page.keyboard.press('Enter');
+    const consent = consentDialog(page);
+    await expect(consent).toBeVisible();
+    await consent.getByRole('button', { name: 'Decline' }).click();
+    await expect(consent).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('fallbackConsentGiven')))
+      .toBe('false');
+
+    // skipFirstLaunchDialogs stores "true" before every load: this load keeps the new answer.
+    await page.evaluate(() => window.localStorage.setItem('keepAnswer', 'yes'));
+    await page.addInitScript(() => {
+      if (window.localStorage.getItem('keepAnswer'))
+        window.localStorage.setItem('fallbackConsentGiven', 'false');
+    });
+    consoleLines.length = 0;
+    await page.goto(await app());
+    await expect.poll(() => requests(consoleLines).length).toBeGreaterThanOrEqual(2);
+    expect(requests(consoleLines).every((line) => line.endsWith(' non-personalised'))).toBe(true);
+    await expect(consent).toHaveCount(0);
+  });
+
+  test('the privacy notice and the consent question never stack: the question follows the notice', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(await app());
+    const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
+    await expect(notice).toBeVisible();
+    // Past the time the question would take to come up.
+    await page.waitForTimeout(1_500);
+    await expect(consentDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(consentDialog(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await consentDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a backend that never answers leaves the app working, and the next ping is still scheduled', async ({
+    page,
+    app,
+    consoleLines,
+  }) => {
+    // The page gives up on the request; the forwarding gives up quietly with it.
+    await page.route(`https://${BACKEND_HOST}/v3/ping/**`, async (route) => {
+      const url = new URL(route.request().url());
+      try {
+        const response = await route.fetch({
+          url: `${backend.url}${url.pathname}${url.search}`,
+          timeout: 60_000,
+        });
+        await route.fulfill({ response });
+      } catch {
+        await route.abort().catch(() => {});
+      }
+    });
+    await page.clock.install();
+    await openApp(page, app, { body: {}, neverAnswer: true });
+    expect(backend.pings).toHaveLength(1);
+
+    await page.clock.fastForward(16_000);
+    await expect
+      .poll(() => consoleLines.some((line) => line.includes('No answer from the ad backend')))
+      .toBe(true);
+    await page
+      .getByRole('region', { name: 'Dashboard page' })
+      .getByRole('button', { name: radioPages[0]!.title })
+      .click();
+    await expect(page.getByTestId('test-banner-ad').last()).toBeVisible();
+
+    await page.clock.fastForward('30:00');
+    await expect.poll(() => backend.pings.length).toBe(2);
+  });
+});

@@ -40,13 +40,16 @@ async function openStation(page: Page, base: string, title: string) {
 const line1 = (page: Page) => page.getByTestId('now-playing-line-1');
 const line2 = (page: Page) => page.getByTestId('now-playing-line-2');
 
-/** The audio element's state: where it is, whether it plays, what it plays. */
+/**
+ * The audio element's state: where it is, whether it plays, what it plays (an element fed
+ * through Media Source names its stream in `data-stream`).
+ */
 function audioState(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('audio')].map((audio) => ({
       time: audio.currentTime,
       paused: audio.paused,
-      src: audio.src,
+      src: audio.dataset.stream ?? audio.src,
     })),
   );
 }
@@ -526,4 +529,99 @@ test('the track list opens and closes; on a page that is not current a row only 
   expect((await audioState(page))[0]!.src).toContain('/stream/three.mp3');
   await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+});
+
+/** Records, in the page, the element's time at each change of the stream title line. */
+async function recordTitleTimes(page: Page) {
+  await page.evaluate(() => {
+    const seen: { text: string; time: number }[] = [];
+    Object.assign(window, { titleTimes: seen });
+    const read = () => {
+      const text =
+        document.querySelector('[data-testid="now-playing-line-2"]')?.textContent ?? '(gone)';
+      if (seen[seen.length - 1]?.text === text) return;
+      seen.push({ text, time: document.querySelector('audio')?.currentTime ?? -1 });
+    };
+    read();
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+function titleTimes(page: Page): Promise<{ text: string; time: number }[]> {
+  return page.evaluate(
+    () => (window as unknown as { titleTimes: { text: string; time: number }[] }).titleTimes,
+  );
+}
+
+/** The stream server's constant bitrate, in audio bytes per second of sound. */
+const STREAM_BYTES_PER_SECOND = 96_000 / 8;
+
+test('a station that allows cross-origin reads plays and shows its titles over one connection, each title with the audio after it', async ({
+  page,
+  app,
+}) => {
+  streams.setTitle('sixties', 'Sync - Before');
+  await expect.poll(() => streams.stats().sixties?.open ?? 0).toBe(0);
+  const before = streams.stats().sixties ?? { total: 0, withMetadata: 0 };
+  await openStation(page, await app('playback'), 'Test Sixties');
+  await recordTitleTimes(page);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectAdvancing(page, 2);
+  await expect(line2(page)).toHaveText('Sync - Before');
+  // Fed by the player's own connection, through Media Source.
+  expect((await page.evaluate(() => document.querySelector('audio')?.currentSrc)) ?? '').toMatch(
+    /^blob:/,
+  );
+
+  streams.setTitle('sixties', 'Sync - After');
+  await expect(line2(page)).toHaveText('Sync - After', { timeout: 15_000 });
+  const stats = streams.stats().sixties!;
+  expect({
+    open: stats.open,
+    opened: stats.total - before.total,
+    withMetadata: stats.withMetadata - before.withMetadata,
+  }).toEqual({ open: 1, opened: 1, withMetadata: 1 });
+
+  // Where the server put the new title in that connection's bytes, and so when the audio after
+  // it plays: media time counts from the connection's first byte.
+  const sent = streams
+    .titlesSent('sixties')
+    .filter((entry) => entry.connection === stats.total && entry.title === 'Sync - After');
+  expect(sent).toHaveLength(1);
+  const playsAt = sent[0]!.audioBytes / STREAM_BYTES_PER_SECOND;
+  const shown = (await titleTimes(page)).find((entry) => entry.text === 'Sync - After');
+  expect(shown, 'the element time when the title showed').toBeDefined();
+  test.info().annotations.push({
+    type: 'title timing',
+    description: `shown at ${shown!.time.toFixed(2)} s, its audio plays at ${playsAt.toFixed(2)} s`,
+  });
+  expect(Math.abs(shown!.time - playsAt)).toBeLessThan(1);
+  // The audio goes on: the connection was not reopened for the title.
+  await expectAdvancing(page, 1);
+  expect(streams.stats().sixties!.total).toBe(stats.total);
+});
+
+test('a station that allows no cross-origin reads plays from the element’s own single connection', async ({
+  page,
+  app,
+}) => {
+  await expect.poll(() => streams.stats().closed?.open ?? 0).toBe(0);
+  const before = streams.stats().closed ?? { total: 0, withMetadata: 0 };
+  await openStation(page, await app('playback'), 'Closed Radio');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectAdvancing(page, 1);
+  await expect(line2(page)).toHaveText('');
+  const stats = streams.stats().closed!;
+  expect({
+    open: stats.open,
+    opened: stats.total - before.total,
+    withMetadata: stats.withMetadata - before.withMetadata,
+  }).toEqual({ open: 1, opened: 1, withMetadata: 0 });
+  expect(await page.evaluate(() => document.querySelector('audio')?.currentSrc)).toContain(
+    '/stream/closed',
+  );
 });

@@ -8,6 +8,8 @@ import { StyleSheet, View } from 'react-native';
 import { developerLog } from '@/lib/log';
 import {
   BANNER_SIZE,
+  DEFAULT_AD_REQUEST,
+  type AdRequestOptions,
   type AdsSdk,
   type BannerViewComponent,
   type PlatformBanner,
@@ -29,6 +31,7 @@ export class BannerAdController {
     private readonly sdk: Pick<AdsSdk, 'createBanner'>,
     private readonly adUnitId: string,
     private readonly onImpression: () => void,
+    private readonly requestOptions: () => AdRequestOptions = () => DEFAULT_AD_REQUEST,
   ) {}
 
   subscribe = (listener: () => void) => {
@@ -43,22 +46,27 @@ export class BannerAdController {
   /** Creates and loads the banner; the returned action disposes it. */
   start(): () => void {
     let live = true;
-    const banner = this.sdk.createBanner(this.adUnitId, BANNER_SIZE, {
-      onLoaded: () => live && this.publish({ banner, state: 'loaded' }),
-      onFailedToLoad: () => {
-        if (!live) return;
-        live = false;
-        banner.dispose();
-        this.publish({ state: 'failed' });
+    const banner = this.sdk.createBanner(
+      this.adUnitId,
+      BANNER_SIZE,
+      {
+        onLoaded: () => live && this.publish({ banner, state: 'loaded' }),
+        onFailedToLoad: () => {
+          if (!live) return;
+          live = false;
+          banner.dispose();
+          this.publish({ state: 'failed' });
+        },
+        onImpression: (shown) => {
+          if (!live) return;
+          this.onImpression();
+          developerLog(
+            `Admob banner imp ${shown.describe()} loaded: ${shown.mediationAdapterName() ?? 'null'}`,
+          );
+        },
       },
-      onImpression: (shown) => {
-        if (!live) return;
-        this.onImpression();
-        developerLog(
-          `Admob banner imp ${shown.describe()} loaded: ${shown.mediationAdapterName() ?? 'null'}`,
-        );
-      },
-    });
+      this.requestOptions(),
+    );
     this.publish({ banner, state: 'loading' });
     banner.load();
     return () => {
@@ -78,11 +86,21 @@ export interface BannerAdViewProps {
   onImpression: () => void;
   sdk: Pick<AdsSdk, 'createBanner'>;
   BannerView: BannerViewComponent;
+  /** What the banner's request carries; read when the banner is created. */
+  requestOptions?: () => AdRequestOptions;
 }
 
-export function BannerAdView({ adUnitId, onImpression, sdk, BannerView }: BannerAdViewProps) {
+export function BannerAdView({
+  adUnitId,
+  onImpression,
+  sdk,
+  BannerView,
+  requestOptions,
+}: BannerAdViewProps) {
   // One banner per view: a new unit id is a new view (the slot keys it).
-  const [controller] = useState(() => new BannerAdController(sdk, adUnitId, onImpression));
+  const [controller] = useState(
+    () => new BannerAdController(sdk, adUnitId, onImpression, requestOptions),
+  );
   const { banner, state } = useSyncExternalStore(controller.subscribe, controller.current);
   useEffect(() => controller.start(), [controller]);
 

@@ -30,7 +30,11 @@ jest.mock('@/platform/ads', () => ({
     return loaded ? <MockText>ad content</MockText> : null;
   },
 }));
-jest.mock('@/ads/adsServices', () => ({ bannerAdManager: () => mockBanners }));
+const mockPersonalisation = new (jest.requireActual('./adPersonalisation').AdPersonalisation)();
+jest.mock('@/ads/adsServices', () => ({
+  bannerAdManager: () => mockBanners,
+  adPersonalisation: () => mockPersonalisation,
+}));
 
 const config = testConfig();
 const dashboard = findEntryByRoute(config.pages, config.initialRoute)!.page;

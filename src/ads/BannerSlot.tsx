@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageDefinition } from '@/core/config/pages';
 import { platformAds, PlatformBannerView } from '@/platform/ads';
 
-import { bannerAdManager } from './adsServices';
+import { adPersonalisation, bannerAdManager } from './adsServices';
 import { BannerAdView } from './BannerAdView';
 
 export function BannerSlot({ page }: { page: PageDefinition }) {
@@ -28,6 +28,7 @@ export function BannerSlot({ page }: { page: PageDefinition }) {
           adUnitId={unit.adUnitId}
           onImpression={() => bannerAdManager().onBannerImpression(unit)}
           sdk={platformAds}
+          requestOptions={adPersonalisation().requestOptions}
           BannerView={PlatformBannerView}
         />
       ) : null}

@@ -27,6 +27,7 @@ export function ConsentDialogView({ prompt }: { prompt: FallbackConsentPrompt })
           This app is free because it shows ads. With your consent, we and our advertising partners
           use data from this device, such as its advertising identifier, to choose and measure the
           ads you see. If you decline, you will still see ads, but they will not be personalised.
+          You can change your answer at any time under Privacy settings on the About page.
         </Text>
         {question.testDeviceId ? (
           <Text variant="bodySmall" style={styles.testDevice}>

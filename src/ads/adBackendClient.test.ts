@@ -1,11 +1,17 @@
 import { createHmac } from 'node:crypto';
 
 import type { AdBackendConfig } from '@/core/config/appConfig';
+import type { HttpRequestOptions } from '@/platform/http/types';
 import { FakeHttp, FakeLifecycle } from '@/testing/fakeBackendPlatform';
 import { flushPromises } from '@/testing/flush';
 import { FakeClock } from '@/testing/fakeClock';
 
-import { AdBackendClient, PING_INTERVAL_MS } from './adBackendClient';
+import {
+  AdBackendClient,
+  MAX_ANSWER_BYTES,
+  PING_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
+} from './adBackendClient';
 import { reportSignature } from './reportSignature';
 
 const CONFIG: AdBackendConfig = {
@@ -223,6 +229,97 @@ describe('AdBackendClient impression report', () => {
     await expect(client.reportImpression()).resolves.toBeUndefined();
     expect(lines.slice(-2)[0]).toMatch(/^Report url -> https:\/\/ads\.example\.test\/v3\/event\//);
     expect(lines.at(-1)).toBe('TypeError: Network request failed');
+  });
+});
+
+describe('AdBackendClient on a bad network', () => {
+  const never = () => new Promise<never>(() => {});
+
+  it('a ping that never answers fails after the time-out and the 30-minute chain goes on', async () => {
+    const { http, clock, lines } = setUp();
+    await flushPromises();
+    http.answer = never;
+    clock.advance(PING_INTERVAL_MS);
+    await flushPromises();
+    expect(http.requests).toHaveLength(2);
+    clock.advance(REQUEST_TIMEOUT_MS);
+    await flushPromises();
+    expect(lines.at(-1)).toBe('Error: No answer from the ad backend within 15000 ms');
+
+    http.answer = async () => ({ status: 200, text: '{}' });
+    clock.advance(PING_INTERVAL_MS);
+    await flushPromises();
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('asks the HTTP client for its time-out and size cap on pings and reports', async () => {
+    const { http, client } = setUp();
+    const options: unknown[] = [];
+    http.get = (_url: string, given?: HttpRequestOptions) => (
+      options.push(given),
+      Promise.resolve({ status: 200, text: '{}' })
+    );
+    await client.ping();
+    await client.reportImpression();
+    expect(options).toEqual([
+      { timeoutMs: REQUEST_TIMEOUT_MS, maxBytes: MAX_ANSWER_BYTES },
+      { timeoutMs: REQUEST_TIMEOUT_MS, maxBytes: MAX_ANSWER_BYTES },
+    ]);
+  });
+
+  it('keeps one ping in flight: returns to the foreground during a hung ping open no more', async () => {
+    const { http, clock, lifecycle } = setUp();
+    await flushPromises();
+    http.answer = never;
+    for (let i = 0; i < 5; i += 1) {
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+    }
+    await flushPromises();
+    expect(http.requests).toHaveLength(2);
+    // When it gives up, the foreground returns it missed ping once, with f=1.
+    http.answer = async () => ({ status: 200, text: '{}' });
+    clock.advance(REQUEST_TIMEOUT_MS);
+    await flushPromises();
+    expect(http.requests).toHaveLength(3);
+    expect(query(http.requests[2]!)).toContainEqual(['f', '1']);
+    // And the chain goes on from there.
+    clock.advance(PING_INTERVAL_MS);
+    await flushPromises();
+    expect(http.requests).toHaveLength(4);
+  });
+
+  it('a system dialog the app opened is no trip to the background', async () => {
+    const http = new FakeHttp();
+    const clock = new FakeClock();
+    const lifecycle = new FakeLifecycle();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const overlays = { active: false };
+    new AdBackendClient(
+      CONFIG,
+      { applyBackendInterval: () => {} },
+      { http, clock, lifecycle, random: () => 0.5, overlays },
+    );
+    await flushPromises();
+    overlays.active = true;
+    lifecycle.emit('paused');
+    overlays.active = false;
+    lifecycle.emit('resumed');
+    await flushPromises();
+    expect(http.requests).toHaveLength(1);
+    clock.advance(PING_INTERVAL_MS);
+    await flushPromises();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('cuts a long answer to a readable console line', async () => {
+    const { http, lines, client } = setUp();
+    await flushPromises();
+    http.answer = async () => ({ status: 200, text: JSON.stringify({ note: 'x'.repeat(5000) }) });
+    await client.ping();
+    const line = lines.find((text) => text.startsWith('{"note"'))!;
+    expect(line).toHaveLength(501);
+    expect(line.endsWith('…')).toBe(true);
   });
 });
 

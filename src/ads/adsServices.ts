@@ -3,8 +3,10 @@
  * client and interstitial manager by the start-up), and never torn down.
  */
 import { bundledSettings } from '@/core/config/bundledConfig';
+import { appOverlays } from '@/core/appOverlays';
 import { analyticsLog } from '@/core/reporting/analyticsLog';
 import { preferences } from '@/core/preferences';
+import { privacySettings, whenPrivacyNoticeClosed } from '@/core/privacyChoices';
 import { platformAds } from '@/platform/ads';
 import { platformConsent, platformUmpOutdate } from '@/platform/consent';
 import { platformHttp } from '@/platform/http';
@@ -13,6 +15,7 @@ import { platformLifecycle } from '@/platform/lifecycle';
 import type { AdBackendConfig } from '@/core/config/appConfig';
 
 import { AdBackendClient } from './adBackendClient';
+import { AdPersonalisation } from './adPersonalisation';
 import { BannerAdManager } from './bannerAdManager';
 import { systemClock } from '@/lib/clock';
 import { ConsentManager } from './consentManager';
@@ -23,12 +26,19 @@ let backendClient: AdBackendClient | undefined;
 let banners: BannerAdManager | undefined;
 let prompt: FallbackConsentPrompt | undefined;
 let consent: ConsentManager | undefined;
+const personalisation = new AdPersonalisation();
+
+/** What every banner and interstitial request carries, by the user's consent answer. */
+export function adPersonalisation(): AdPersonalisation {
+  return personalisation;
+}
 
 export function createInterstitialManager(): InterstitialAdManager {
   return new InterstitialAdManager({
     sdk: platformAds,
     clock: systemClock,
     analytics: analyticsLog(),
+    requestOptions: personalisation.requestOptions,
   });
 }
 
@@ -42,6 +52,7 @@ export function createBackendClient(
     clock: systemClock,
     lifecycle: platformLifecycle,
     random: Math.random,
+    overlays: appOverlays,
   });
   return backendClient;
 }
@@ -56,7 +67,7 @@ export function bannerAdManager(): BannerAdManager {
 }
 
 export function fallbackConsentPrompt(): FallbackConsentPrompt {
-  prompt ??= new FallbackConsentPrompt(preferences);
+  prompt ??= new FallbackConsentPrompt(preferences, whenPrivacyNoticeClosed);
   return prompt;
 }
 
@@ -65,6 +76,7 @@ export function consentManager(): ConsentManager {
     platformConsent,
     platformUmpOutdate,
     new FallbackConsentDialog(fallbackConsentPrompt(), bundledSettings().consentTestDeviceId),
+    { personalisation, privacySettings, fullScreen: () => backendClient },
   );
   return consent;
 }

@@ -131,15 +131,16 @@ describe('runAdsStartup', () => {
     const debug = jest.spyOn(log, 'debugPrint').mockImplementation(() => {});
     const context = setUp({
       gatherConsent: async () => {
-        throw new Error('channel gone');
+        throw new TypeError('channel gone');
       },
     });
     await expect(context.run()).resolves.toBeUndefined();
     expect(context.reports).toHaveLength(1);
+    // The exception's type and message, not the message alone.
     expect(context.reports[0]!.hint).toEqual({
-      'Exception in ads initialization: ': 'channel gone',
+      'Exception in ads initialization: ': 'TypeError: channel gone',
     });
-    expect(debug).toHaveBeenCalledWith('channel gone');
+    expect(debug).toHaveBeenCalledWith('TypeError: channel gone');
     expect(context.steps).not.toContain('sdk start');
     expect(context.registered).toEqual([]);
   });

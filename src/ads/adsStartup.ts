@@ -15,6 +15,7 @@ import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
 import { drawBetween } from './backendAnswer';
 import type { BannerAdManager } from './bannerAdManager';
 import type { Clock } from '@/lib/clock';
+import { errorText } from './errorText';
 import type { InterstitialAdManager } from './interstitialAdManager';
 
 export const MINIMUM_SDK_LEVEL = 20;
@@ -113,7 +114,8 @@ export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependenc
       for (const unit of bannerUnits) unit.manager = banners;
     }
   } catch (error) {
-    const text = String(error instanceof Error ? error.message : error);
+    // The exception's type and message ("TypeError: boom"), not the message alone.
+    const text = errorText(error);
     await deps.reporter.reportError(error, stackOf(error), { [INIT_ERROR_HINT]: text });
     debugPrint(text);
   }

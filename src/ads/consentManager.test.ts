@@ -3,6 +3,10 @@ import type { ConsentPlatform, ConsentStatus } from '@/platform/consent/types';
 import { umpOutdateChannel } from '@/platform/consent/umpOutdate';
 import { flushPromises } from '@/testing/flush';
 
+import { StateHolder } from '@/lib/stateHolder';
+import type { PrivacySettingsEntry } from '@/core/privacyChoices';
+
+import { AdPersonalisation } from './adPersonalisation';
 import { ConsentManager } from './consentManager';
 import {
   FallbackConsentDialog,
@@ -16,6 +20,7 @@ function fakeConsent({
   formAvailable = true,
   formLoads = true,
   status = 'required' as ConsentStatus,
+  privacyOptions = false,
 } = {}) {
   const calls: string[] = [];
   const platform: ConsentPlatform = {
@@ -34,11 +39,15 @@ function fakeConsent({
       calls.push('show form');
       onDismissed();
     },
+    privacyOptionsRequired: async () => privacyOptions,
+    showPrivacyOptionsForm: async () => void calls.push('privacy options form'),
   };
   return { platform, calls };
 }
 
-function setUp(options: Parameters<typeof fakeConsent>[0] = {}) {
+function setUp(
+  options: Parameters<typeof fakeConsent>[0] & { kept?: boolean; answer?: boolean } = {},
+) {
   const { platform, calls } = fakeConsent(options);
   const channel = {
     deleteTCString: jest.fn(async () => {
@@ -46,8 +55,22 @@ function setUp(options: Parameters<typeof fakeConsent>[0] = {}) {
       return true;
     }),
   };
-  const fallback = { run: jest.fn(async () => (calls.push('fallback'), true)) };
-  return { manager: new ConsentManager(platform, channel, fallback), calls, channel, fallback };
+  const fallback = {
+    run: jest.fn(async (askAgain?: boolean) => {
+      calls.push(askAgain ? 'fallback again' : 'fallback');
+      return options.answer ?? true;
+    }),
+    keptAnswer: jest.fn(async () => options.kept),
+  };
+  const personalisation = new AdPersonalisation();
+  const privacySettings = new StateHolder<PrivacySettingsEntry | undefined>(undefined);
+  const marker = { fullScreenShown: jest.fn(), fullScreenClosed: jest.fn() };
+  const manager = new ConsentManager(platform, channel, fallback, {
+    personalisation,
+    privacySettings,
+    fullScreen: () => marker,
+  });
+  return { manager, calls, channel, fallback, personalisation, privacySettings, marker };
 }
 
 /** Delivers the consent update's answer (the fake sends it on a timer) and what follows it. */
@@ -69,8 +92,8 @@ describe('ConsentManager.gatherConsent', () => {
       'delete string',
       'update',
       'available?',
-      'load form',
       'status?',
+      'load form',
       'show form',
     ]);
   });
@@ -87,12 +110,78 @@ describe('ConsentManager.gatherConsent', () => {
     expect(calls.includes('show form')).toBe(shown);
   });
 
-  it('runs the fallback dialog when no form is offered', async () => {
-    const { manager, calls } = setUp({ formAvailable: false });
+  it.each([
+    ['unknown', true],
+    ['required', true],
+    ['obtained', false],
+    ['notRequired', false],
+  ] as const)(
+    'without a form and status %s runs the fallback dialog: %s',
+    async (status, asked) => {
+      const { manager, calls, privacySettings } = setUp({ formAvailable: false, status });
+      await manager.gatherConsent();
+      await afterCallbacks();
+      expect(calls.includes('fallback')).toBe(asked);
+      // Nothing to change when nobody was asked.
+      expect(privacySettings.state !== undefined).toBe(asked);
+    },
+  );
+
+  it('a fallback decline makes requests non-personalised; Privacy settings asks again and the new answer applies', async () => {
+    const { manager, fallback, personalisation, privacySettings } = setUp({
+      formAvailable: false,
+      answer: false,
+    });
     await manager.gatherConsent();
     await afterCallbacks();
-    expect(calls.slice(2)).toEqual(['available?', 'fallback']);
+    expect(personalisation.requestOptions()).toEqual({ nonPersonalisedOnly: true });
+
+    fallback.run.mockResolvedValueOnce(true);
+    await privacySettings.state!.open();
+    expect(fallback.run).toHaveBeenLastCalledWith(true);
+    expect(personalisation.requestOptions()).toEqual({ nonPersonalisedOnly: false });
   });
+
+  it('while the fallback question waits for an answer, requests are non-personalised', async () => {
+    const { manager, fallback, personalisation } = setUp({ formAvailable: false });
+    let answer: (value: boolean) => void = () => {};
+    fallback.run.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await manager.gatherConsent();
+    await afterCallbacks();
+    expect(personalisation.requestOptions()).toEqual({ nonPersonalisedOnly: true });
+    answer(true);
+    await flushPromises();
+    expect(personalisation.requestOptions()).toEqual({ nonPersonalisedOnly: false });
+  });
+
+  it('a kept decline applies to the requests before the update answers', async () => {
+    const { manager, personalisation } = setUp({ formAvailable: false, kept: false });
+    await manager.gatherConsent();
+    expect(personalisation.requestOptions()).toEqual({ nonPersonalisedOnly: true });
+  });
+
+  it.each([
+    [true, ['privacy options form']],
+    [false, []],
+  ] as const)(
+    'with the platform form, privacy options required %s: Privacy settings opens its form',
+    async (privacyOptions, opened) => {
+      const { manager, calls, personalisation, privacySettings, marker } = setUp({
+        privacyOptions,
+        kept: false,
+      });
+      await manager.gatherConsent();
+      await afterCallbacks();
+      // The platform's own consent state decides, whatever the fallback once said.
+      expect(personalisation.requestOptions()).toEqual({ nonPersonalisedOnly: false });
+      expect(marker.fullScreenShown).toHaveBeenCalledTimes(1);
+      expect(marker.fullScreenClosed).toHaveBeenCalledTimes(1);
+      const before = calls.length;
+      await privacySettings.state?.open();
+      expect(calls.slice(before)).toEqual(opened);
+      expect(privacySettings.state !== undefined).toBe(privacyOptions);
+    },
+  );
 
   it('does nothing more after a failed update or a failed form load', async () => {
     const failedUpdate = setUp({ update: 'failure' });
@@ -104,6 +193,7 @@ describe('ConsentManager.gatherConsent', () => {
     await failedLoad.manager.gatherConsent();
     await afterCallbacks();
     expect(failedLoad.calls.at(-1)).toBe('load form');
+    expect(failedLoad.calls).not.toContain('show form');
   });
 
   it('lets an error of the host channel reach the caller', async () => {
@@ -158,7 +248,10 @@ describe('fallback consent', () => {
     const lines: string[] = [];
     jest.spyOn(log, 'consoleLine').mockImplementation((line) => void lines.push(line));
     const dialog = new FallbackConsentDialog(
-      { show: async () => Promise.reject(new Error('no window')) },
+      {
+        show: async () => Promise.reject(new Error('no window')),
+        keptAnswer: async () => undefined,
+      },
       '',
     );
     await expect(dialog.run()).resolves.toBe(false);
@@ -178,5 +271,25 @@ describe('fallback consent', () => {
     expect(prompt.question.state?.testDeviceId).toBe(testDevice);
     prompt.question.state!.answer(true);
     await expect(asked).resolves.toBe(true);
+  });
+
+  it('asks again when told to, keeps the new answer, and waits until the notice is closed', async () => {
+    const { store, values } = memoryPreferences();
+    values.set(FALLBACK_CONSENT_KEY, true);
+    let openNotice: () => void = () => {};
+    const noticeClosed = new Promise<void>((resolve) => (openNotice = resolve));
+    const prompt = new FallbackConsentPrompt(
+      async () => store,
+      () => noticeClosed,
+    );
+    const asked = prompt.show(false, '', true);
+    await flushPromises();
+    expect(prompt.question.state).toBeUndefined();
+    openNotice();
+    await flushPromises();
+    prompt.question.state!.answer(false);
+    await expect(asked).resolves.toBe(false);
+    expect(values.get(FALLBACK_CONSENT_KEY)).toBe(false);
+    await expect(prompt.show(false, '')).resolves.toBe(false);
   });
 });

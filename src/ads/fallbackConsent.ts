@@ -1,7 +1,9 @@
 /**
  * The app's own consent dialog, used when the consent platform offers no form (always in the
- * browser). The user's answer is kept, so later launches answer without asking; a build for
- * testers (a test-device id set, or test mode on) asks on every launch.
+ * browser) and consent is required or unknown. The user's answer is kept, so later launches
+ * answer without asking, until the user changes it under "Privacy settings"; a build for
+ * testers (a test-device id set, or test mode on) asks on every launch. The question waits
+ * until the first-launch privacy notice is closed, so the two dialogs never stack.
  */
 import { consoleLine } from '@/lib/log';
 import type { Preferences } from '@/core/preferences';
@@ -24,22 +26,33 @@ export function isTestDeviceId(id: string): boolean {
   return TEST_DEVICE_ID.test(id);
 }
 
+type ConsentStore = Pick<Preferences, 'getBool' | 'setBool'>;
+
 /** The dialog component: resolves true when consent was given, false when declined. */
 export class FallbackConsentPrompt {
   /** The question on screen, if any; the overlay host draws it. */
   readonly question = new StateHolder<ConsentQuestion | undefined>(undefined);
 
   constructor(
-    private readonly preferences: () => Promise<Pick<Preferences, 'getBool' | 'setBool'>>,
+    private readonly preferences: () => Promise<ConsentStore>,
+    /** Resolves when no other first-launch dialog is up. */
+    private readonly whenFree: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
-  async show(testMode: boolean, testDeviceId: string): Promise<boolean> {
+  /** The answer kept from an earlier launch, if any. */
+  async keptAnswer(): Promise<boolean | undefined> {
+    return (await this.preferences()).getBool(FALLBACK_CONSENT_KEY);
+  }
+
+  /** Asks, unless an answer is kept (and this is no tester's build, and not asked to ask again). */
+  async show(testMode: boolean, testDeviceId: string, askAgain = false): Promise<boolean> {
     const tester = testMode || isTestDeviceId(testDeviceId);
     const store = await this.preferences();
-    if (!tester) {
+    if (!tester && !askAgain) {
       const kept = await store.getBool(FALLBACK_CONSENT_KEY);
       if (kept !== undefined) return kept;
     }
+    await this.whenFree();
     const consented = await new Promise<boolean>((resolve) => {
       this.question.emit({
         testDeviceId: tester ? testDeviceId || 'test mode' : undefined,
@@ -57,13 +70,17 @@ export class FallbackConsentPrompt {
 /** One run of the fallback dialog: shown with test mode off, its result written and returned. */
 export class FallbackConsentDialog implements FallbackConsent {
   constructor(
-    private readonly prompt: Pick<FallbackConsentPrompt, 'show'>,
+    private readonly prompt: Pick<FallbackConsentPrompt, 'show' | 'keptAnswer'>,
     private readonly testDeviceId: string,
   ) {}
 
-  async run(): Promise<boolean> {
+  keptAnswer(): Promise<boolean | undefined> {
+    return this.prompt.keptAnswer().catch(() => undefined);
+  }
+
+  async run(askAgain = false): Promise<boolean> {
     try {
-      const result = await this.prompt.show(false, this.testDeviceId);
+      const result = await this.prompt.show(false, this.testDeviceId, askAgain);
       consoleLine(`GDPR dialog value is ${result}`);
       return result;
     } catch (error) {

@@ -8,7 +8,12 @@ import type { PageDefinition } from '@/core/config/pages';
 import { developerLog } from '@/lib/log';
 import type { NavigationInterceptor, ProceedAction } from '@/core/navigation/navigationHub';
 import { EVENT_INTERSTITIAL_IMPRESSION, type AnalyticsLog } from '@/core/reporting/analyticsLog';
-import type { AdsSdk, PlatformInterstitial } from '@/platform/ads/types';
+import {
+  DEFAULT_AD_REQUEST,
+  type AdRequestOptions,
+  type AdsSdk,
+  type PlatformInterstitial,
+} from '@/platform/ads/types';
 
 import type { BackendIntervalTarget } from './adBackendClient';
 import {
@@ -21,17 +26,22 @@ import type { Clock } from '@/lib/clock';
 export const DEFAULT_INTERVAL_MS = 300_000;
 export const LOAD_FAILURE_BACKOFF_MS = 30_000;
 
-/** The backend's switch, as far as interstitials care. */
+/** The backend's switch, as far as interstitials care, and its full-screen marker. */
 export interface InterstitialBackend {
   readonly config: { readonly enabled: boolean };
   readonly isEnabled: boolean;
   reportImpression(): Promise<void>;
+  /** The ad covers the app: the pause it causes is no trip to the background. */
+  fullScreenShown?(): void;
+  fullScreenClosed?(): void;
 }
 
 export interface InterstitialDependencies {
   sdk: Pick<AdsSdk, 'loadInterstitial'>;
   clock: Pick<Clock, 'now'>;
   analytics: Pick<AnalyticsLog, 'logEvent'>;
+  /** What each request carries (a decline of personalised ads); plain requests when absent. */
+  requestOptions?: () => AdRequestOptions;
 }
 
 export class InterstitialAdManager
@@ -114,25 +124,37 @@ export class InterstitialAdManager
     if (this.deps.clock.now() < unit.lastFailureTime + LOAD_FAILURE_BACKOFF_MS) return;
     unit.loading = true;
     unit.loaded = false;
-    this.deps.sdk.loadInterstitial(unit.adUnitId, {
-      onLoaded: (ad) => {
-        unit.loaded = true;
-        unit.loading = false;
-        unit.ad = ad;
-        this.attachCallbacks(unit, ad);
+    const options = this.deps.requestOptions?.() ?? DEFAULT_AD_REQUEST;
+    this.deps.sdk.loadInterstitial(
+      unit.adUnitId,
+      {
+        onLoaded: (ad) => {
+          unit.loaded = true;
+          unit.loading = false;
+          unit.ad = ad;
+          this.attachCallbacks(unit, ad);
+        },
+        onFailed: () => {
+          unit.lastFailureTime = this.deps.clock.now();
+          unit.loaded = false;
+          unit.loading = false;
+        },
       },
-      onFailed: () => {
-        unit.lastFailureTime = this.deps.clock.now();
-        unit.loaded = false;
-        unit.loading = false;
-      },
-    });
+      options,
+    );
   }
 
   show(unit: InterstitialAdUnit): void {
     if (!unit.loaded || !unit.ad) return;
+    const ad = unit.ad;
     unit.loaded = false;
-    unit.ad.show();
+    this.fullScreenUp(ad);
+    try {
+      ad.show();
+    } catch {
+      // A show that throws at once is a failed show: the held navigation runs.
+      this.failedToShow(unit, ad);
+    }
   }
 
   /** Counts an impression: the analytics event first, then the backend report. */
@@ -144,14 +166,11 @@ export class InterstitialAdManager
   private attachCallbacks(unit: InterstitialAdUnit, ad: PlatformInterstitial) {
     ad.setFullScreenCallbacks({
       onDismissed: () => {
+        this.fullScreenDown(ad);
         this.runPendingProceed();
         this.release(unit, ad);
       },
-      // The user's tap must not be lost: the held navigation goes ahead without the ad.
-      onFailedToShow: () => {
-        this.runPendingProceed();
-        this.release(unit, ad);
-      },
+      onFailedToShow: () => this.failedToShow(unit, ad),
       onImpression: () => {
         this.onImpression(unit);
         developerLog(
@@ -160,6 +179,27 @@ export class InterstitialAdManager
       },
       onShown: () => {},
     });
+  }
+
+  // The user's tap must not be lost: the held navigation goes ahead without the ad.
+  private failedToShow(unit: InterstitialAdUnit, ad: PlatformInterstitial) {
+    if (unit.ad !== ad) return;
+    this.fullScreenDown(ad);
+    this.runPendingProceed();
+    this.release(unit, ad);
+  }
+
+  private readonly onScreen = new Set<PlatformInterstitial>();
+
+  private fullScreenUp(ad: PlatformInterstitial) {
+    if (this.onScreen.has(ad)) return;
+    this.onScreen.add(ad);
+    this.backend?.fullScreenShown?.();
+  }
+
+  private fullScreenDown(ad: PlatformInterstitial) {
+    if (!this.onScreen.delete(ad)) return;
+    this.backend?.fullScreenClosed?.();
   }
 
   private runPendingProceed() {

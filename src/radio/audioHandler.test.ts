@@ -1,9 +1,15 @@
 import { NowPlayingTracker, STOPPED } from '@/radio/nowPlayingTracker';
 import type { IcyHeaders } from '@/platform/audio/types';
+import { insecureStreamError } from '@/platform/audio/secureContext';
 import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
 
 import { RadioAudioHandler } from './audioHandler';
-import { PLAYER_SOURCE_ERROR, STATION_UNREACHABLE, TRACK_ERROR_EVENT } from './messages';
+import {
+  PLAYER_SOURCE_ERROR,
+  STATION_BLOCKED_ON_SECURE_PAGE,
+  STATION_UNREACHABLE,
+  TRACK_ERROR_EVENT,
+} from './messages';
 import { flushPromises } from '@/testing/flush';
 import { item } from '@/testing/playbackRig';
 import type { TrackItem } from './trackItem';
@@ -259,5 +265,37 @@ describe('RadioAudioHandler once stopped', () => {
     expect(handler.queue.value).toBe(queue);
     expect(handler.sessionState.value).toMatchObject({ phase: 'idle', playing: false });
     expect(events).toEqual([]);
+  });
+});
+
+describe('RadioAudioHandler on a page that blocks plain http streams', () => {
+  const blocked = (index: number) => insecureStreamError(`http://127.0.0.1:8793/s${index}`);
+  it.each([
+    [
+      'every entry blocked: says so instead of "could not be reached"',
+      { count: 2, insecure: [0, 1], failing: [] },
+      [STATION_BLOCKED_ON_SECURE_PAGE.text],
+    ],
+    [
+      'one entry blocked, another unreachable: the usual notice',
+      { count: 2, insecure: [0], failing: [1] },
+      [STATION_UNREACHABLE.text],
+    ],
+    ['one entry blocked, another plays: no notice', { count: 2, insecure: [0], failing: [] }, []],
+  ])('%s', async (_case, options, expected) => {
+    const player = new FakeAudioPlayer<TrackItem>();
+    player.failingIndexes = new Set([...options.insecure, ...options.failing]);
+    for (const index of options.insecure) player.loadErrors.set(index, blocked(index));
+    const handler = new RadioAudioHandler(
+      player,
+      new NowPlayingTracker(),
+      0,
+      entries(options.count),
+    );
+    const notices: string[] = [];
+    handler.notices.subscribe((notice) => notices.push(notice.text));
+    await handler.initialised;
+    expect(notices).toEqual(expected);
+    expect(player.calls.includes('stop')).toBe(expected.length > 0);
   });
 });

@@ -26,6 +26,8 @@ import {
   type IcyMetadata,
   type PlaybackEvent,
 } from '@/platform/audio/types';
+import { isInsecureStreamError } from '@/platform/audio/secureContext';
+import { showableTitle } from '@/platform/audio/icyText';
 import {
   DEFAULT_SESSION_STATE,
   type SessionControl,
@@ -33,7 +35,12 @@ import {
   type SessionState,
 } from '@/platform/mediaSession/types';
 
-import { PLAYER_SOURCE_ERROR, STATION_UNREACHABLE, TRACK_ERROR_EVENT } from './messages';
+import {
+  PLAYER_SOURCE_ERROR,
+  STATION_BLOCKED_ON_SECURE_PAGE,
+  STATION_UNREACHABLE,
+  TRACK_ERROR_EVENT,
+} from './messages';
 import type { PlayerMessage } from './playerState';
 import type { TrackItem } from './trackItem';
 
@@ -137,29 +144,37 @@ export class RadioAudioHandler implements SessionHandler {
         kind: sourceKind(item.id),
         tag: item,
       }));
-      if (await this.handOver(sources, this.initialIndex)) return;
+      const failures: unknown[] = [];
+      if (await this.handOver(sources, this.initialIndex, failures)) return;
       // Retries always start from the first entry, whatever entry was chosen.
       for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
         if (this.retired) return;
-        if (await this.handOver(sources, index)) return;
+        if (await this.handOver(sources, index, failures)) return;
       }
       if (this.retired) return;
       // Nothing would load: the player lets go of its wish to play, so the page shows Play.
       await this.player.stop();
-      this.notices.next(STATION_UNREACHABLE);
+      // Every entry was a plain http stream on an https page: say so, as no retry can help.
+      const blocked = failures.length > 0 && failures.every(isInsecureStreamError);
+      this.notices.next(blocked ? STATION_BLOCKED_ON_SECURE_PAGE : STATION_UNREACHABLE);
     } catch (error) {
       debugPrint(String(error));
       this.publishError(PLAYER_SOURCE_ERROR);
     }
   }
 
-  private async handOver(sources: AudioSource<TrackItem>[], index: number): Promise<boolean> {
+  private async handOver(
+    sources: AudioSource<TrackItem>[],
+    index: number,
+    failures: unknown[],
+  ): Promise<boolean> {
     if (this.retired) return false;
     try {
       await this.player.setPlaylist(sources, index, 0);
       return true;
     } catch (error) {
       debugPrint(`Audio source ${index} failed: ${String(error)}`);
+      failures.push(error);
       return false;
     }
   }
@@ -212,11 +227,13 @@ export class RadioAudioHandler implements SessionHandler {
       this.rememberedHeaders = value.headers;
       return;
     }
-    const title = value.info?.title;
-    if ((value.headers?.metadataInterval ?? 0) <= 0 || !title || title.trim() === '') return;
+    if ((value.headers?.metadataInterval ?? 0) <= 0 || !value.info?.title) return;
+    // Decoded first, so that an entity cannot bring back a control or a direction mark.
+    const title = showableTitle(decodeHTML(value.info.title));
+    if (title === '') return;
     const copy: TrackItem = {
       ...entry,
-      displaySubtitle: decodeHTML(title),
+      displaySubtitle: title,
       displayTitle: entry.title,
     };
     this.replaceEntry(index, copy);

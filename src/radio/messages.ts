@@ -26,4 +26,13 @@ export const STATION_UNREACHABLE: PlayerMessage = {
   text: 'The station could not be reached. Check your connection and press Play to try again.',
 };
 
+/**
+ * The notice when no entry of a station would play because each is a plain http stream and the
+ * page was loaded over https (the browser blocks such a stream).
+ */
+export const STATION_BLOCKED_ON_SECURE_PAGE: PlayerMessage = {
+  title: 'Station unavailable on this page',
+  text: 'This station streams over plain http, which browsers block on a secure page. Open the app over http or use the Android app.',
+};
+
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';

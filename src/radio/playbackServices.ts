@@ -1,4 +1,5 @@
 /** The platform parts a radio page plays through, wired once for the app. */
+import { appOverlays } from '@/core/appOverlays';
 import { platformAudio } from '@/platform/audio';
 import { platformArtworkFiles } from '@/platform/files';
 import { platformMediaSession } from '@/platform/mediaSession';
@@ -11,9 +12,12 @@ import type { TrackItem } from './trackItem';
 const byApplication = new Map<string, PlaybackServices>();
 let notificationPermission: Promise<boolean> | undefined;
 
-/** The first call asks; later calls get the same answer. */
+/**
+ * The first call asks; later calls get the same answer. The system's permission dialog pauses
+ * the activity: it is the app's own overlay, not a trip to the background.
+ */
 function requestNotificationPermissionOnce(): Promise<boolean> {
-  notificationPermission ??= platformNotificationPermission.request();
+  notificationPermission ??= appOverlays.around(() => platformNotificationPermission.request());
   return notificationPermission;
 }
 

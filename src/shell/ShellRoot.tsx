@@ -38,7 +38,8 @@ import { ThemeScope } from '@/ui/theme/ThemeScope';
 import { AppConfigContext } from '@/core/appScope';
 import { NowPlayingContext } from '@/radio/nowPlayingScope';
 import { isRightToLeft, supportedLocalesFor } from './locales';
-import { buildRouteTable, webPath } from './routeTable';
+import { buildRouteTable, preloadPages, webPath } from './routeTable';
+import { whenIdle } from '@/ui/lazyComponent';
 import { FrameSlotsContext, type FrameSlots } from '@/ui/frame/frameSlots';
 
 const Stack = createNativeStackNavigator();
@@ -116,6 +117,7 @@ export function ShellRoot({ config }: { config: AppConfig }) {
                   onReady={() => {
                     platformErrorReporting.registerNavigationContainer(navigatorRef);
                     onState(navigatorRef.getRootState());
+                    whenIdle(preloadPages);
                   }}
                   onStateChange={onState}
                 >

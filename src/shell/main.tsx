@@ -1,7 +1,7 @@
 /** The process entry: registers the app's root component and runs the start-up sequence. */
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,8 +17,10 @@ import { ShellRoot } from '@/shell/ShellRoot';
 import { preferences } from '@/core/preferences';
 import { platformErrorReporting } from '@/platform/errors';
 import { platformFirebase } from '@/platform/firebase';
+import { platformServiceWorker } from '@/platform/serviceWorker';
 import { LanguageScope } from '@/screens/language/LanguageScope';
-import { FONT_FILES } from '@/ui/theme/fonts';
+import { PAPER_SETTINGS } from '@/ui/paperIcon';
+import { fontFilesFor } from '@/ui/theme/fonts';
 import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
 
 import { runStartup } from './startup';
@@ -39,10 +41,11 @@ function subscribe(listener: () => void) {
 /** Shows a progress indicator until the start-up mounts the root view. */
 function AppHost() {
   const config = useSyncExternalStore(subscribe, () => mounted);
-  const [fontsLoaded] = useFonts(FONT_FILES);
+  const [fontFiles] = useState(() => fontFilesFor(bundledAppConfig()));
+  const [fontsLoaded] = useFonts(fontFiles);
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider settings={PAPER_SETTINGS}>
         <FontsLoadedProvider loaded={fontsLoaded}>
           {config ? (
             <LanguageScope>
@@ -65,6 +68,7 @@ const styles = StyleSheet.create({
 
 export function main(): void {
   registerRootComponent(AppHost);
+  platformServiceWorker.register();
   void runStartup({
     preferences,
     buildConfig: bundledAppConfig,

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '@/core/config/appConfig';
 import { ShellRoot } from '@/shell/ShellRoot';
 import { LanguageScope } from '@/screens/language/LanguageScope';
+import { PAPER_SETTINGS } from '@/ui/paperIcon';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -18,7 +19,7 @@ const metrics = {
 export function renderApp(config: AppConfig) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
+      <PaperProvider settings={PAPER_SETTINGS}>
         <LanguageScope>
           <ShellRoot config={config} />
         </LanguageScope>

@@ -12,9 +12,11 @@ import {
   type PageRegistry,
   type RadioPageDefinition,
 } from '@/core/config/pages';
-import { RadioPlayerScreen } from '@/radio/RadioPlayerScreen';
-import { AboutScreen } from '@/screens/about/AboutScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+
+import { AboutScreen, RadioPlayerScreen } from './lazyPages';
+
+export { preloadPages } from './lazyPages';
 
 export interface RouteScreen {
   routeId: string;

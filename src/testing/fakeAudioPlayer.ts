@@ -12,6 +12,8 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
   readonly calls: string[] = [];
   /** Start indexes whose hand-over fails (an entry that cannot be loaded). */
   failingIndexes = new Set<number>();
+  /** The error a failing hand-over throws, by start index (a 'load' error when absent). */
+  loadErrors = new Map<number, unknown>();
   playing = false;
   disposed = false;
   /** While set, hand-overs wait for it (a load that hangs). */
@@ -21,7 +23,7 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
     this.calls.push(`setPlaylist@${index}`);
     await (this.loadGate ?? Promise.resolve());
     if (this.failingIndexes.has(index))
-      throw new PlatformAudioError('load', `entry ${index} failed`);
+      throw this.loadErrors.get(index) ?? new PlatformAudioError('load', `entry ${index} failed`);
     this.sources = [...sources];
     this.sequence$.next(this.sources);
     this.index$.next(index);

@@ -1,5 +1,5 @@
 /** Test doubles for the HTTP client and the app lifecycle. */
-import type { HttpClient, HttpResponse } from '@/platform/http/types';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from '@/platform/http/types';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
 
 export class FakeHttp implements HttpClient {
@@ -7,7 +7,7 @@ export class FakeHttp implements HttpClient {
   /** What the next requests answer; a function may throw or return a never-settling promise. */
   answer: (url: string) => Promise<HttpResponse> = async () => ({ status: 200, text: '{}' });
 
-  get(url: string) {
+  get(url: string, _options?: HttpRequestOptions) {
     this.requests.push(url);
     return this.answer(url);
   }

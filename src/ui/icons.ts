@@ -3,7 +3,6 @@
  * Solid glyphs for page icons (the definition gives their code points).
  */
 import type { ComponentProps } from 'react';
-import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -26,15 +25,16 @@ export const ICONS = {
 /** Icons drawn mirrored in right-to-left layouts. */
 export const MIRRORED_IN_RTL: ReadonlySet<MaterialIconName> = new Set(['arrow-back', 'list']);
 
-type FontAwesomeName = ComponentProps<typeof FontAwesome5>['name'];
+/** The Font Awesome 5 Solid glyphs page icons are drawn with, by name and code point. */
+export const PAGE_ICON_GLYPHS = { music: 0xf001, th: 0xf00a, info: 0xf129, circle: 0xf111 };
 
-const FONT_AWESOME_GLYPHS: Record<number, FontAwesomeName> = {
-  0xf001: 'music',
-  0xf00a: 'th',
-  0xf129: 'info',
-};
+export type PageIconName = keyof typeof PAGE_ICON_GLYPHS;
+
+const BY_CODE_POINT = new Map(
+  Object.entries(PAGE_ICON_GLYPHS).map(([name, codePoint]) => [codePoint, name as PageIconName]),
+);
 
 /** The Font Awesome 5 Solid glyph of a page icon code point ('circle' when unknown). */
-export function pageIconName(codePoint: number): FontAwesomeName {
-  return FONT_AWESOME_GLYPHS[codePoint] ?? 'circle';
+export function pageIconName(codePoint: number): PageIconName {
+  return BY_CODE_POINT.get(codePoint) ?? 'circle';
 }

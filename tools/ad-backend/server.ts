@@ -1,6 +1,7 @@
 /**
  * A stand-in for the ad backend, on 127.0.0.1. `GET /v3/ping/` answers a configurable body
- * (JSON, text that is not JSON, a status such as 500, after an optional delay); `GET /v3/event/`
+ * (JSON, text that is not JSON, a status such as 500, after an optional delay, or never: the
+ * connection is held open without an answer until the client gives up); `GET /v3/event/`
  * is recorded with a check of its query order and its HMAC-SHA1 signature. Both send CORS
  * headers, as the browser build needs them.
  * Usage: tsx tools/ad-backend/server.ts [port] [ping body as JSON]
@@ -14,6 +15,8 @@ export interface PingAnswer {
   body: unknown;
   contentType?: string;
   delayMs?: number;
+  /** Holds the request open and never answers. */
+  neverAnswer?: boolean;
 }
 
 export interface RecordedRequest {
@@ -90,6 +93,8 @@ export function startAdBackend(options: AdBackendOptions): Promise<AdBackend> {
 
   const answerPing = (response: ServerResponse) => {
     const answer = ping;
+    // Closed by the client, or by close() below.
+    if (answer.neverAnswer) return;
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     const send = () => {
       response.writeHead(answer.status ?? 200, {

@@ -55,6 +55,12 @@ export interface StreamStats {
   refused: number;
 }
 
+export interface TitleSent {
+  title: string;
+  connection: number;
+  audioBytes: number;
+}
+
 /** How an outage turns requests away: 'drop' destroys the connection, 'down' answers 503. */
 export type OutageAnswer = 'drop' | 'down';
 
@@ -71,6 +77,11 @@ export interface StreamServer {
   outage(stream: string, ms: number, answer?: OutageAnswer): number;
   /** Ends every open connection of the stream cleanly. Returns how many were ended. */
   endStream(stream: string): number;
+  /**
+   * The title blocks sent on the stream's connections, oldest first: the connection (its number
+   * in the stream's `total`) and how many audio bytes that connection had sent before the block.
+   */
+  titlesSent(stream: string): TitleSent[];
   close(): Promise<void>;
 }
 
@@ -106,6 +117,7 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
   /** The open stream connections of each stream name. */
   const live = new Map<string, Set<{ cut(): void; end(): void }>>();
   const outages = new Map<string, { until: number; answer: OutageAnswer }>();
+  const sentTitles = new Map<string, TitleSent[]>();
 
   const outage = (name: string, ms: number, answer: OutageAnswer = 'drop') => {
     if (ms > 0) outages.set(name, { until: Date.now() + ms, answer });
@@ -169,6 +181,8 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
       ...(withMetadata ? { 'icy-metaint': String(metaInterval) } : {}),
     });
     let fixtureOffset = 0;
+    let audioBytes = 0;
+    const connectionNumber = entry.total;
     let untilMetadata = metaInterval;
     let sent = 0;
     let lastTitle: string | undefined;
@@ -191,6 +205,7 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
       while (left > 0) {
         const take = withMetadata ? Math.min(left, untilMetadata) : left;
         parts.push(...audio(take));
+        audioBytes += take;
         left -= take;
         if (!withMetadata) continue;
         untilMetadata -= take;
@@ -198,6 +213,11 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
           const title = titleOf(name);
           // Like Icecast: a title block when it changed, an empty block otherwise.
           parts.push(metadataBlock(title === lastTitle ? undefined : title, charset));
+          if (title !== lastTitle) {
+            const log = sentTitles.get(name) ?? [];
+            sentTitles.set(name, log);
+            log.push({ title, connection: connectionNumber, audioBytes });
+          }
           lastTitle = title;
           untilMetadata = metaInterval;
         }
@@ -351,6 +371,7 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
         setTitle: (stream, title) => commanded.set(stream, title),
         outage,
         endStream,
+        titlesSent: (stream) => [...(sentTitles.get(stream) ?? [])],
         close: () =>
           new Promise<void>((done) => {
             for (const timer of timers) clearInterval(timer);

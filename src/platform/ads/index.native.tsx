@@ -7,18 +7,21 @@ import {
   BannerAdSize,
   InterstitialAd,
   MobileAds,
+  type RequestOptions,
   type ResponseInfo,
 } from 'react-native-google-mobile-ads';
 
-import type {
-  AdError,
-  AdsOverlayComponent,
-  AdsSdk,
-  BannerListener,
-  BannerViewComponent,
-  FullScreenCallbacks,
-  PlatformBanner,
-  PlatformInterstitial,
+import {
+  DEFAULT_AD_REQUEST,
+  type AdError,
+  type AdRequestOptions,
+  type AdsOverlayComponent,
+  type AdsSdk,
+  type BannerListener,
+  type BannerViewComponent,
+  type FullScreenCallbacks,
+  type PlatformBanner,
+  type PlatformInterstitial,
 } from './types';
 
 export * from './types';
@@ -26,6 +29,11 @@ export * from './types';
 function adError(error: unknown): AdError {
   const { code, message } = (error ?? {}) as { code?: number | string; message?: string };
   return { code, message: message ?? String(error) };
+}
+
+/** The library's request options: a decline asks for non-personalised ads only. */
+export function requestOptionsFor(options: AdRequestOptions): RequestOptions {
+  return options.nonPersonalisedOnly ? { requestNonPersonalizedAdsOnly: true } : {};
 }
 
 function adapterName(info: ResponseInfo | null | undefined): string | null {
@@ -41,6 +49,7 @@ class NativeBanner implements PlatformBanner {
   constructor(
     readonly adUnitId: string,
     readonly listener: BannerListener,
+    readonly requestOptions: RequestOptions,
   ) {}
 
   subscribe = (listener: () => void) => {
@@ -103,7 +112,14 @@ class NativeInterstitial implements PlatformInterstitial {
   }
 
   show() {
-    this.ad.show().catch((error: unknown) => this.callbacks?.onFailedToShow(this, adError(error)));
+    // The library throws at once for an ad that was destroyed, is not loaded or was shown
+    // already, and rejects for a show the SDK refuses: both are a failed show.
+    const failed = (error: unknown) => this.callbacks?.onFailedToShow(this, adError(error));
+    try {
+      this.ad.show().catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   dispose() {
@@ -126,12 +142,14 @@ export const platformAds = {
     const statuses = await MobileAds().initialize();
     return statuses.map(({ name, description }) => ({ name, description }));
   },
-  createBanner(adUnitId, _size, listener) {
+  createBanner(adUnitId, _size, listener, options = DEFAULT_AD_REQUEST) {
     // The SDK's BANNER size is 320 by 50, the only size the app requests.
-    return new NativeBanner(adUnitId, listener);
+    return new NativeBanner(adUnitId, listener, requestOptionsFor(options));
   },
-  loadInterstitial(adUnitId, callbacks) {
-    const ad = new NativeInterstitial(InterstitialAd.createForAdRequest(adUnitId, {}));
+  loadInterstitial(adUnitId, callbacks, options = DEFAULT_AD_REQUEST) {
+    const ad = new NativeInterstitial(
+      InterstitialAd.createForAdRequest(adUnitId, requestOptionsFor(options)),
+    );
     ad.listen(
       () => callbacks.onLoaded(ad),
       (error) => {
@@ -151,7 +169,7 @@ export const PlatformBannerView: BannerViewComponent = ({ banner }) => {
     <BannerAd
       unitId={native.adUnitId}
       size={BannerAdSize.BANNER}
-      requestOptions={{}}
+      requestOptions={native.requestOptions}
       onAdLoaded={({ responseInfo }) => native.loadedWith(responseInfo)}
       onAdFailedToLoad={(error) => {
         if (!native.disposed) native.listener.onFailedToLoad(native, adError(error));

@@ -2,12 +2,17 @@
 // test creatives: a 320 by 50 "Test ad" banner and a full-screen "Test ad" interstitial with a
 // close button. Impressions are reported when a creative is on screen, so pacing and reports
 // behave as on Android. Setting localStorage "testAds.noFill" to "banner", "interstitial" or
-// both (comma-separated) makes those loads fail, as an ad network without fill would.
+// both (comma-separated) makes those loads fail, as an ad network without fill would. Every
+// request is written as a console line "Test ad request: <format> <unit> personalised" (or
+// "non-personalised" when the user declined personalised ads).
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { consoleLine } from '@/lib/log';
+
 import type {
   AdError,
+  AdRequestOptions,
   AdsOverlayComponent,
   AdsSdk,
   BannerListener,
@@ -22,6 +27,15 @@ export * from './types';
 const BANNER_LOAD_MS = 150;
 const INTERSTITIAL_LOAD_MS = 300;
 const NO_FILL: AdError = { code: 3, message: 'No fill' };
+
+function recordRequest(
+  format: 'banner' | 'interstitial',
+  adUnitId: string,
+  options: AdRequestOptions | undefined,
+) {
+  const kind = options?.nonPersonalisedOnly ? 'non-personalised' : 'personalised';
+  consoleLine(`Test ad request: ${format} ${adUnitId} ${kind}`);
+}
 
 function noFill(format: 'banner' | 'interstitial'): boolean {
   try {
@@ -127,10 +141,12 @@ export const platformAds = {
   async initialize() {
     return [{ name: 'web.TestAds', description: 'Test creatives served in the browser' }];
   },
-  createBanner(adUnitId, _size, listener) {
+  createBanner(adUnitId, _size, listener, options) {
+    recordRequest('banner', adUnitId, options);
     return new WebBanner(adUnitId, listener);
   },
-  loadInterstitial(adUnitId, callbacks) {
+  loadInterstitial(adUnitId, callbacks, options) {
+    recordRequest('interstitial', adUnitId, options);
     setTimeout(() => {
       if (noFill('interstitial')) callbacks.onFailed(NO_FILL);
       else callbacks.onLoaded(new WebInterstitial(adUnitId));

@@ -21,6 +21,14 @@ export interface AdSize {
 
 export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
 
+/** What an ad request carries besides its unit: whether the user declined personalised ads. */
+export interface AdRequestOptions {
+  readonly nonPersonalisedOnly: boolean;
+}
+
+/** The SDK's own consent state decides. */
+export const DEFAULT_AD_REQUEST: AdRequestOptions = { nonPersonalisedOnly: false };
+
 /** Something the SDK served; described in developer-log lines. */
 export interface ServedAd {
   /** The ad's text form. */
@@ -51,7 +59,10 @@ export interface FullScreenCallbacks {
 
 export interface PlatformInterstitial extends ServedAd {
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
-  /** Covers the app until the user dismisses it. */
+  /**
+   * Covers the app until the user dismisses it. A show that cannot start (the ad was destroyed,
+   * is not loaded or was shown already) reports failed to show, possibly before this returns.
+   */
   show(): void;
   dispose(): void;
 }
@@ -64,10 +75,19 @@ export interface InterstitialLoadCallbacks {
 export interface AdsSdk {
   /** Starts the SDK; resolves with a description per adapter. */
   initialize(): Promise<readonly AdapterStatus[]>;
-  /** Creates a banner for a default request (no keywords, no extras). */
-  createBanner(adUnitId: string, size: AdSize, listener: BannerListener): PlatformBanner;
-  /** Requests an interstitial with a default request; exactly one callback follows. */
-  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
+  /** Creates a banner for a request with the given options (no keywords, no extras). */
+  createBanner(
+    adUnitId: string,
+    size: AdSize,
+    listener: BannerListener,
+    options?: AdRequestOptions,
+  ): PlatformBanner;
+  /** Requests an interstitial with the given options; exactly one callback follows. */
+  loadInterstitial(
+    adUnitId: string,
+    callbacks: InterstitialLoadCallbacks,
+    options?: AdRequestOptions,
+  ): void;
 }
 
 /**

@@ -1,20 +1,15 @@
 /**
  * Reads the stream titles of an ICY (Shoutcast/Icecast) stream over its own HTTP connection,
  * for players that cannot see the metadata of what they play. Needs the stream to allow
- * cross-origin reads; without that the reader fails quietly and there are no titles.
+ * cross-origin reads; without that the reader fails quietly and there are no titles. The ICY
+ * parser is loaded when a reader first opens, so it stays out of the page's start-up script.
  */
-import { IcecastMetadataReader } from 'icecast-metadata-js';
-
 import { ICY_READ_ENCODING, repairIcyText } from './icyText';
+import { icyHeadersOf } from './msePlan';
 import type { IcyHeaders, IcyMetadata } from './types';
 
 export interface IcyReaderHandle {
   close(): void;
-}
-
-function headerNumber(value: string | null): number | undefined {
-  const number = value === null ? NaN : Number.parseInt(value, 10);
-  return Number.isFinite(number) ? number : undefined;
 }
 
 export function readIcyMetadata(
@@ -31,16 +26,11 @@ export function readIcyMetadata(
       cache: 'no-store',
     });
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-    const headers: IcyHeaders = {
-      metadataInterval: headerNumber(response.headers.get('icy-metaint')) ?? 0,
-      name: response.headers.get('icy-name') ?? undefined,
-      genre: response.headers.get('icy-genre') ?? undefined,
-      url: response.headers.get('icy-url') ?? undefined,
-      bitrate: headerNumber(response.headers.get('icy-br')),
-      source: uri,
-    };
+    const headers: IcyHeaders = icyHeadersOf(response.headers, uri);
     onValue({ headers });
     if (headers.metadataInterval <= 0) return;
+    const { IcecastMetadataReader } = await import('icecast-metadata-js');
+    if (abort.signal.aborted) return;
     const reader = new IcecastMetadataReader({
       icyMetaInt: headers.metadataInterval,
       icyCharacterEncoding: ICY_READ_ENCODING,

@@ -1,14 +1,19 @@
 // Browser audio: one HTMLAudioElement for the entry that plays, created when that entry is about
 // to play and released (closing its connection) when another entry takes over, when the player
 // stops, or shortly after a pause. A live entry that drops is reopened by the reconnect policy.
-// Stream titles come from a second connection that reads the ICY metadata, when the stream
-// allows it.
+// Where the stream allows cross-origin reads and Media Source takes its codec, the element plays
+// from one connection of the player's own that also carries the titles (mseStream.ts, loaded at
+// the first play); otherwise the element opens the stream, and the titles come from a second
+// connection that reads the ICY metadata, when the stream allows it.
 
 import { developerLog } from '@/lib/log';
 
 import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
+import { mediaSourceAvailable } from './msePlan';
+import type { MseStreamHandle } from './mseStream';
 import { PlayerStreams } from './playerStreams';
 import { LOAD_TIMEOUT_MS, ReconnectPolicy, type DropKind } from './reconnectPolicy';
+import { blockedOnThisPage, insecureStreamError } from './secureContext';
 import {
   PlatformAudioError,
   type AudioPlatform,
@@ -60,6 +65,8 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   /** Ends the pending load at once, when its element is released. */
   private abandonLoad: (() => void) | undefined;
   private icy: IcyReaderHandle | undefined;
+  /** The player's own connection that feeds the element, when it plays through Media Source. */
+  private stream: MseStreamHandle | undefined;
   private processing: ProcessingState = 'idle';
   private wantsToPlay = false;
   /** The element plays a live stream (no duration when it became playable). */
@@ -231,6 +238,9 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     const source = index === undefined ? undefined : this.sources[index];
     if (this.disposed || !source)
       return Promise.reject(new PlatformAudioError('empty', 'No entry'));
+    // A plain http stream on an https page is blocked by the browser: no request at all.
+    if (blockedOnThisPage(source.uri, window.location.protocol))
+      return Promise.reject(insecureStreamError(source.uri));
     this.release();
     const element = new Audio();
     element.preload = 'auto';
@@ -261,7 +271,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     });
     this.loading = loading;
     this.live = false;
-    element.src = source.uri;
+    this.openStream(element, source);
     // Asking at once lets the element start with its first playable data.
     if (this.wantsToPlay) element.play().catch(() => undefined);
     return loading.then(
@@ -374,8 +384,35 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     });
   }
 
+  /**
+   * Feeds the element from one connection of the player's own (audio and titles) when the
+   * stream and the browser allow it, else lets the element open the stream.
+   */
+  private openStream(element: HTMLAudioElement, source: AudioSource<Tag>): void {
+    const byElement = () => {
+      if (this.element !== element) return;
+      this.stream = undefined;
+      element.src = source.uri;
+      if (this.wantsToPlay) element.play().catch(() => undefined);
+    };
+    if (source.kind !== 'progressive' || !mediaSourceAvailable()) return byElement();
+    this.processing = 'loading';
+    import('./mseStream').then(({ playThroughMediaSource }) => {
+      if (this.element !== element) return;
+      this.stream = playThroughMediaSource(element, source.uri, {
+        metadata: (value) => {
+          if (this.element === element) this.metadata$.next(value);
+        },
+        fallback: (reason) => {
+          developerLog(`${source.uri} plays from the element: ${reason}`);
+          byElement();
+        },
+      });
+    }, byElement);
+  }
+
   private startTitles(): void {
-    if (this.icy) return;
+    if (this.icy || this.stream) return;
     const index = this.index$.value;
     const source = index === undefined ? undefined : this.sources[index];
     if (!source || source.kind !== 'progressive') return;
@@ -418,6 +455,8 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   /** Drops the element and its connection. */
   private release(): void {
     this.stopTitles();
+    this.stream?.close();
+    this.stream = undefined;
     this.disarmStallWatch();
     this.clearPauseTimer();
     this.pausedAt = undefined;

@@ -1,7 +1,11 @@
 // Consent on Android: Google's User Messaging Platform through the ads library's AdsConsent,
 // and the app's own host channel for the stored consent string.
 import { requireOptionalNativeModule } from 'expo';
-import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+} from 'react-native-google-mobile-ads';
 
 import type { ConsentForm, ConsentPlatform, ConsentStatus } from './types';
 import { UMP_OUTDATE_CHANNEL, umpOutdateChannel, type UmpOutdateNativeModule } from './umpOutdate';
@@ -37,6 +41,15 @@ export const platformConsent = {
   },
   showConsentForm(_form, onDismissed) {
     AdsConsent.showForm().then(() => onDismissed(), onDismissed);
+  },
+  async privacyOptionsRequired() {
+    const info = await AdsConsent.getConsentInfo();
+    return (
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+    );
+  },
+  async showPrivacyOptionsForm() {
+    await AdsConsent.showPrivacyOptionsForm();
   },
 } satisfies ConsentPlatform;
 

@@ -1,6 +1,7 @@
 // Consent in a browser: there is no User Messaging Platform, so the update succeeds with no
 // form to offer and the app's fallback dialog asks instead. The stored consent string is the
-// IAB TCF key in the page's storage.
+// IAB TCF key in the page's storage, removed only when it is outdated.
+import { isTcStringOutdated } from './tcString';
 import type { ConsentPlatform, UmpOutdateChannel } from './types';
 
 export type { ConsentForm, ConsentPlatform, ConsentStatus, UmpOutdateChannel } from './types';
@@ -23,15 +24,24 @@ export const platformConsent = {
   showConsentForm(_form, onDismissed) {
     setTimeout(() => onDismissed(new Error('No consent form in the browser')), 0);
   },
+  async privacyOptionsRequired() {
+    return false;
+  },
+  async showPrivacyOptionsForm() {
+    throw new Error('No privacy options form in the browser');
+  },
 } satisfies ConsentPlatform;
 
 export const platformUmpOutdate = {
   async deleteTCString() {
     try {
+      const stored = globalThis.localStorage?.getItem(TC_STRING_KEY);
+      if (stored == null || !isTcStringOutdated(stored, Date.now())) return false;
       globalThis.localStorage?.removeItem(TC_STRING_KEY);
+      return true;
     } catch {
-      // storage that cannot be written holds no string either
+      // storage that cannot be read or written holds no string either
+      return false;
     }
-    return true;
   },
 } satisfies UmpOutdateChannel;

@@ -1,12 +1,30 @@
-// Error reporting in the browser. The SDK is a separate chunk, fetched only when a DSN is set.
+// Error reporting in the browser. The SDK is a separate chunk, fetched only when a DSN is set,
+// and only once the first page is up (the navigator is handed over) and the page is idle, or 5 s
+// have passed, so it takes nothing from the first frame; what is reported before then is kept and sent after.
 // The guarded zone is ours: it reports what escapes and keeps the page running.
 import { sentryReporting } from './sentryReporting';
 import type { ErrorReportingService } from './types';
 
 export type { ErrorReportingOptions, ErrorReportingService } from './types';
 
-export const platformErrorReporting: ErrorReportingService = sentryReporting(
-  () => import('@sentry/react-native'),
+const LATEST_START_MS = 5000;
+
+let firstPageUp: () => void = () => {};
+const afterFirstPage = new Promise<void>((resolve) => {
+  firstPageUp = resolve;
+  setTimeout(resolve, LATEST_START_MS);
+});
+
+function whenIdle(task: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
+const reporting = sentryReporting(
+  () =>
+    afterFirstPage
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+      .then(() => import('@sentry/react-native')),
   (report) => {
     if (typeof window === 'undefined') return;
     window.addEventListener('error', (event) => {
@@ -19,3 +37,11 @@ export const platformErrorReporting: ErrorReportingService = sentryReporting(
     });
   },
 );
+
+export const platformErrorReporting: ErrorReportingService = {
+  ...reporting,
+  registerNavigationContainer(container) {
+    reporting.registerNavigationContainer(container);
+    firstPageUp();
+  },
+};

@@ -4,6 +4,13 @@ export interface HttpResponse {
   readonly text: string;
 }
 
+export interface HttpRequestOptions {
+  /** The whole request, answer included, fails after this long (15 s by default). */
+  readonly timeoutMs?: number;
+  /** An answer with a longer body fails (64 KB by default). */
+  readonly maxBytes?: number;
+}
+
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }

@@ -20,6 +20,7 @@ import { SkipButton } from './SkipButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackListToggle } from './TrackListToggle';
 import { NowPlayingTitle } from './NowPlayingTitle';
+import { OfflineNotice } from './OfflineNotice';
 
 export function PlayerBody({ page }: { page: RadioPageDefinition }) {
   const controller = usePlayerController();
@@ -60,6 +61,7 @@ function PlayerLayout({ routeId }: { routeId: string }) {
       <View style={{ height: 16 }} />
       <NowPlayingTitle />
       <ConnectionStatus />
+      <OfflineNotice />
       <View style={{ height: 20 }} />
       <View style={styles.controls}>
         <View style={styles.balance} />

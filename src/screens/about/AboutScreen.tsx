@@ -7,12 +7,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AboutPageDefinition } from '@/core/config/pages';
 import { errorReporter } from '@/core/reporting/errorReporter';
 import { useAppConfig } from '@/core/appScope';
+import { privacySettings } from '@/core/privacyChoices';
+import { useHolder } from '@/lib/stateHolder';
 import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
 import { PageScaffold } from '@/ui/frame/PageScaffold';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
 /** Keeps text readable over a page picture. */
 const VEIL_OVER_PICTURE = 0x73000000;
 
@@ -63,6 +66,8 @@ function AboutContent({ page, links }: { page: AboutPageDefinition; links: Devel
       >
         <View style={{ height: 32 }} />
         <Text style={overline}>{versionLine(config.builderVersion, config.versionName)}</Text>
+        {/* Above the name, so the spaces around the developer button keep their shares. */}
+        <PrivacySettingsRow />
         <View style={{ height: 24 }} />
         <Text
           role="heading"
@@ -86,6 +91,28 @@ function AboutContent({ page, links }: { page: AboutPageDefinition; links: Devel
         <View style={{ height: 10 }} />
       </ScrollView>
     </View>
+  );
+}
+
+/** Where the ad-consent choice is changed; shown while the ads offer a way to change it. */
+function PrivacySettingsRow() {
+  const entry = useHolder(privacySettings, (state) => state);
+  const { colours } = useThemeDefinition();
+  const label = useTextRole('button');
+  if (!entry) return null;
+  const open = () =>
+    void entry.open().catch((error: unknown) => errorReporter().reportError(error));
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={PRIVACY_SETTINGS_LABEL}
+      onPress={open}
+      style={styles.privacyRow}
+    >
+      <Text style={[label, { color: cssColour(colours.onBackground) }]}>
+        {PRIVACY_SETTINGS_LABEL}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -119,6 +146,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center' },
   centred: { textAlign: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   paragraph: { paddingHorizontal: 16 },
+  privacyRow: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   button: {
     paddingHorizontal: 40,
     paddingVertical: 20,

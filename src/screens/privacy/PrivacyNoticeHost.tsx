@@ -8,11 +8,12 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { PrivacyNotice } from '@/core/config/appConfig';
 import { errorReporter } from '@/core/reporting/errorReporter';
 import { preferences } from '@/core/preferences';
+import { markPrivacyNoticeClosed } from '@/core/privacyChoices';
 import { useHolder } from '@/lib/stateHolder';
 import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
 import { DialogAction, ThemedDialog } from '@/ui/ThemedDialog';
 
-import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
+import { PrivacyNoticeDialog } from './lazyDialog';
 import { PrivacyNoticeState } from './privacyNoticeState';
 
 const reportError = (error: unknown) => void errorReporter().reportError(error);
@@ -31,12 +32,17 @@ export function PrivacyNoticeHost({
   // Closed at once on "OK" or back, before the flag is stored.
   const [closed, setClosed] = useState(false);
 
+  // Dialogs that must not stack on the notice (the ad-consent question) wait for it: it is
+  // closed once acknowledged, or at once when it is not to be shown (or cannot be read).
   useEffect(() => {
-    void state.load(notice);
+    void state.load(notice).then(() => {
+      if (state.state.kind !== 'showing') markPrivacyNoticeClosed();
+    });
   }, [state, notice]);
 
   const acknowledge = useCallback(() => {
     setClosed(true);
+    markPrivacyNoticeClosed();
     void state.markShown();
   }, [state]);
   // A link that fails to open is reported; the dialog stays open.

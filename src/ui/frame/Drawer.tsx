@@ -4,7 +4,6 @@
  * the page; a row first closes it, then opens its page. No page of the bundled definition has
  * that navigation type, so the bundled app never mounts it (definition/test-drawer.json does).
  */
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -27,6 +26,7 @@ import { ThemeScope, useTextRole, useThemeDefinition } from '@/ui/theme/ThemeSco
 import { buildDrawerTheme, cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import { pageIconName } from '../icons';
+import { PageIcon } from '../PageIcon';
 
 const DRAWER_WIDTH = 304;
 const HEADER_CURVE = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -125,9 +125,8 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerDefinition; onClose:
             onPress={() => openRow(page)}
           >
             <View style={[styles.leading, iconBox]}>
-              <FontAwesome5
+              <PageIcon
                 name={pageIconName(page.icon)}
-                solid
                 size={icon.size}
                 color={cssColour(withOpacity(icon.color, icon.opacity))}
               />

@@ -14,7 +14,7 @@ import { cssColour, isOpaque, type ThemeDefinition } from '@/core/theme/themeDef
 import { useHolder } from '@/lib/stateHolder';
 import { CrossFade } from '@/ui/CrossFade';
 import { PageSearch, showsResults } from '@/ui/search/pageSearch';
-import { SearchResultsView } from '@/ui/search/SearchResultsView';
+import { SearchResultsView } from '@/ui/search/lazySearch';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { Drawer } from './Drawer';

@@ -2,10 +2,10 @@
  * Page search: the query is matched approximately against the pages' activity tags, and the
  * pages of every matching tag group are the results, in registry order within a group.
  */
-import Fuse from 'fuse.js';
-
 import type { PageDefinition } from '@/core/config/pages';
 import { StateHolder } from '@/lib/stateHolder';
+
+import { loadFuse } from './loadFuse';
 
 export type PageSearchState =
   | { readonly kind: 'idle'; readonly results: readonly PageDefinition[]; readonly loading: false }
@@ -55,6 +55,7 @@ export async function match(
   }
   if (groups.size === 0) return [];
   const keys = [...groups.keys()];
+  const Fuse = await loadFuse();
   const hits = new Fuse(keys, FUSE_OPTIONS).search(query);
   const results = new Set<PageDefinition>();
   for (const hit of hits) {

@@ -1,6 +1,6 @@
 /**
- * The font provider: "Roboto" and "Lato" are bundled font files (loaded at start); until they
- * have loaded, text uses the system font.
+ * The font provider: "Roboto" and "Lato" are bundled font files; at start only the faces the
+ * app draws are loaded (`fontFilesFor`). Until they have loaded, text uses the system font.
  */
 import { Lato_300Light } from '@expo-google-fonts/lato/300Light';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
@@ -48,6 +48,37 @@ export function fontFace(family: Family, weight: number): string {
     if (Math.abs(face[0] - weight) < Math.abs(best[0] - weight)) best = face;
   }
   return best[1];
+}
+
+/** The Roboto weights the UI kit's own texts (dialogs, buttons, menus) are drawn in. */
+const UI_KIT_WEIGHTS = [300, 400, 500];
+
+/**
+ * The font files of the faces an AppConfig draws with: those of every text style in it (found
+ * wherever they sit) and the UI kit's Roboto faces, each the face `fontFace` picks.
+ */
+export function fontFilesFor(config: unknown): Partial<typeof FONT_FILES> {
+  const faces = new Set(UI_KIT_WEIGHTS.map((weight) => fontFace('Roboto', weight)));
+  const seen = new Set<object>();
+  const visit = (value: unknown) => {
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    const style = value as Partial<TextStyle>;
+    if (
+      typeof style.fontWeight === 'number' &&
+      typeof style.fontFamily === 'string' &&
+      style.fontFamily in WEIGHTS
+    ) {
+      faces.add(fontFace(style.fontFamily, style.fontWeight));
+    }
+    const children =
+      value instanceof Map || value instanceof Set ? value.values() : Object.values(value);
+    for (const child of children) visit(child);
+  };
+  visit(config);
+  return Object.fromEntries(
+    Object.entries(FONT_FILES).filter(([face]) => faces.has(face)),
+  ) as Partial<typeof FONT_FILES>;
 }
 
 /** A text style as React Native style; `fontsLoaded` false keeps the system font. */

@@ -1,0 +1,86 @@
+/**
+ * Lighthouse's mobile Performance audit (its default: a mid-range phone on a throttled network
+ * and CPU) of the web build's dashboard, built as production builds are (error-reporting DSN
+ * set), beside the bare react-native-web page, in one run, in Debian's Chromium.
+ * Usage: npx tsx bench/lighthouse.ts [runs]
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveFolder } from '../tools/static-server';
+
+import { BENCH_SENTRY_DSN, chromiumPath, exportWeb, median, ROOT } from './support';
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+] as const;
+
+interface Audit {
+  score: number;
+  metrics: Record<(typeof METRICS)[number], string>;
+}
+
+async function main() {
+  const runs = Number(process.argv[2] ?? 3);
+  const work = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  const appDir = join(work, 'app');
+  const bareDir = join(work, 'bare');
+  exportWeb(ROOT, appDir, { SENTRY_DSN: BENCH_SENTRY_DSN });
+  exportWeb(join(ROOT, 'bench/bare-app'), bareDir);
+  const app = await serveFolder(appDir);
+  const bare = await serveFolder(bareDir);
+
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+  const audit = async (url: string): Promise<Audit> => {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+    const { categories, audits } = result.lhr;
+    const metrics = Object.fromEntries(
+      METRICS.map((id) => [id, audits[id]?.displayValue ?? '?']),
+    ) as Audit['metrics'];
+    return { score: Math.round((categories.performance?.score ?? 0) * 100), metrics };
+  };
+
+  const appAudits: Audit[] = [];
+  const bareAudits: Audit[] = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      appAudits.push(await audit(app.url));
+      bareAudits.push(await audit(bare.url));
+    }
+  } finally {
+    chrome.kill();
+    await app.close();
+    await bare.close();
+  }
+
+  const report = (name: string, audits: Audit[]) => {
+    const score = median(audits.map((entry) => entry.score));
+    const last = audits.at(-1)!.metrics;
+    console.log(
+      `${name}: Performance ${score} (median of ${audits.length}; runs ${audits.map((entry) => entry.score).join(', ')})`,
+    );
+    console.log(`  last run: ${METRICS.map((id) => `${id} ${last[id]}`).join(', ')}`);
+    return score;
+  };
+  const appScore = report('app dashboard', appAudits);
+  const bareScore = report('bare page', bareAudits);
+  console.log(`score app/bare: ${(appScore / bareScore).toFixed(2)}`);
+}
+
+void main();

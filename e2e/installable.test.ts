@@ -1,0 +1,314 @@
+/**
+ * The web player as an installable app that works offline: its manifest and icons, Chromium's
+ * installability verdict, the service worker's precache (the export's own files, never a stream
+ * or an ad-backend answer), a reload with no network, the offline notice on a player page, and
+ * a new build taking over from the cached one.
+ */
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import definition from '../definition/definition.json';
+import { serveFolder } from '../tools/static-server';
+import { FIXTURE } from '../tools/stream-server/server';
+import { writeServiceWorker } from '../tools/web/serviceWorker';
+
+import { buildDir } from './support/builds';
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+
+const OFFLINE_TEXT = 'You are offline. The station will play when the connection is back.';
+const STATION = definition.pages.find((page) => page.kind === 'radio')!;
+
+test.beforeEach(async ({ page, context }) => {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await skipFirstLaunchDialogs(page);
+});
+
+/** A copy of the app's export on a server of its own, which a test may change or stop. */
+async function servedCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-installable-'));
+  cpSync(buildDir('app'), dir, { recursive: true });
+  const server = await serveFolder(dir);
+  let closed: Promise<void> | undefined;
+  return {
+    url: server.url,
+    dir,
+    close: () =>
+      (closed ??= server.close().then(() => rmSync(dir, { recursive: true, force: true }))),
+  };
+}
+
+/** Waits until the page is controlled by the app's service worker (registered after load). */
+async function waitForServiceWorker(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** Every URL the page's origin holds in Cache Storage, without Workbox's revision parameter. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const url = new URL(request.url);
+        url.searchParams.delete('__WB_REVISION__');
+        urls.push(url.href);
+      }
+    }
+    return urls.sort();
+  });
+}
+
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+async function expectDashboard(page: Page) {
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const tiles = dashboard
+    .getByRole('button', { name: /./ })
+    .filter({ has: page.getByTestId('tile-artwork') });
+  await expect(tiles).toHaveCount(29);
+  await expect
+    .poll(() =>
+      page.getByTestId('tile-artwork').evaluateAll(
+        (nodes) =>
+          nodes.filter((node) => {
+            const image = node.querySelector('img');
+            return image !== null && image.complete && image.naturalWidth > 0;
+          }).length,
+      ),
+    )
+    .toBe(29);
+}
+
+test('the manifest is linked and complete, and its icons are served', async ({ page, app }) => {
+  const base = await app();
+  await page.goto(base);
+  await expectDashboard(page);
+
+  const head = page.locator('head');
+  const manifestHref = await head.locator('link[rel="manifest"]').getAttribute('href');
+  const themeColour = await head.locator('meta[name="theme-color"]').getAttribute('content');
+  const touchIcon = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  expect(manifestHref).toBe('/manifest.webmanifest');
+
+  const response = await page.request.get(new URL(manifestHref!, base).href);
+  expect(response.status()).toBe(200);
+  const manifest = await response.json();
+  expect(manifest).toMatchObject({
+    name: 'Wirelark Oldies',
+    short_name: 'Wirelark',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    // The dark app theme's app bar (its surface colour) and page background.
+    theme_color: '#161f1d',
+    background_color: '#233830',
+  });
+  expect(themeColour).toBe(manifest.theme_color);
+
+  const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of [...icons, { src: touchIcon!, sizes: '180x180', type: 'image/png' }]) {
+    const file = await page.request.get(new URL(icon.src, base).href);
+    expect(file.status(), icon.src).toBe(200);
+    expect(file.headers()['content-type']).toBe('image/png');
+    expect(pngSize(await file.body()), icon.src).toBe(icon.sizes);
+  }
+});
+
+test('Chromium reports the app installable', async ({ app, playwright, launchOptions }) => {
+  const base = await app();
+  // Off-the-record contexts (each test's own) cannot install apps: this check needs a profile.
+  const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, launchOptions);
+  try {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    const page = context.pages()[0] ?? (await context.newPage());
+    await skipFirstLaunchDialogs(page);
+    await page.goto(base);
+    await expectDashboard(page);
+    const cdp = await context.newCDPSession(page);
+    await expect
+      .poll(async () => (await cdp.send('Page.getAppManifest')).url)
+      .toBe(new URL('/manifest.webmanifest', base).href);
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the service worker caches the export and nothing else: no stream, no ad-backend answer', async ({
+  page,
+  app,
+}) => {
+  const base = await app();
+  // A stream on another origin, as stations are.
+  let streamRequests = 0;
+  const streams = createServer((request, response) => {
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, cors).end();
+      return;
+    }
+    streamRequests += 1;
+    response.writeHead(200, { ...cors, 'Content-Type': 'audio/mpeg' }).end(FIXTURE);
+  });
+  await new Promise<void>((done) => streams.listen(0, '127.0.0.1', done));
+  const address = streams.address();
+  const streamUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/oldies.mp3`;
+  try {
+    await page.goto(base);
+    await waitForServiceWorker(page);
+    const precached = await cachedUrls(page);
+    const html = await (await page.request.get(base)).text();
+    const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((match) => match[1]!);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const path of ['/index.html', '/manifest.webmanifest', ...scripts])
+      expect(precached, path).toContain(new URL(path, base).href);
+    for (const url of precached) {
+      expect(new URL(url).origin, url).toBe(new URL(base).origin);
+      expect(url).not.toMatch(/\/v3\/|\.(mp3|aac|ogg|m3u8?|pls)(\?|$)/);
+    }
+
+    // A stream played from another origin, one fetched here with Icy-MetaData, and the ad
+    // backend's paths all pass the worker by: afterwards the cache holds the same files.
+    await page.evaluate(async (url) => {
+      const audio = new Audio(url);
+      audio.muted = true;
+      await new Promise((done) => {
+        audio.addEventListener('canplay', done, { once: true });
+        audio.addEventListener('error', done, { once: true });
+        void audio.play().catch(() => undefined);
+      });
+      audio.pause();
+      await fetch(url, { headers: { 'Icy-MetaData': '1' } }).then((response) => response.blob());
+      await fetch('/radio.mp3', { headers: { 'Icy-MetaData': '1' } }).catch(() => undefined);
+      await fetch('/v3/ping').catch(() => undefined);
+      await fetch('/v3/event', { method: 'POST', body: '{}' }).catch(() => undefined);
+    }, streamUrl);
+    expect(streamRequests).toBeGreaterThanOrEqual(2);
+    expect(await cachedUrls(page)).toEqual(precached);
+  } finally {
+    await new Promise((done) => streams.close(done));
+  }
+});
+
+test('with no network a reload shows the dashboard from the cache, and deep links still open', async ({
+  page,
+  context,
+}) => {
+  const served = await servedCopy();
+  try {
+    await page.goto(served.url);
+    await expectDashboard(page);
+    await waitForServiceWorker(page);
+
+    await context.setOffline(true);
+    await served.close();
+    await page.reload();
+    await expectDashboard(page);
+
+    await page.goto(`${served.url}/about`);
+    await expect(
+      page.getByRole('region', { name: 'About page' }).getByRole('heading', { name: 'About' }),
+    ).toBeVisible();
+
+    await page.goto(`${served.url}${STATION.routeId}`);
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+    await served.close();
+  }
+});
+
+test('a player page says when the device is offline, and stops saying it once back online', async ({
+  page,
+  context,
+  app,
+}) => {
+  await page.goto(`${await app()}${STATION.routeId}`);
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+
+  await context.setOffline(true);
+  const notice = page.getByRole('status').filter({ hasText: OFFLINE_TEXT });
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeEnabled();
+
+  // A player page opened while offline says so from the start.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: STATION.title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: STATION.title })).toBeVisible();
+  await expect(notice).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+});
+
+test('a new build replaces the cached shell on the next visit', async ({ page }) => {
+  const served = await servedCopy();
+  try {
+    await page.goto(served.url);
+    await waitForServiceWorker(page);
+    const firstWorker = await page.evaluate(
+      async () => (await navigator.serviceWorker.ready).active?.scriptURL,
+    );
+    expect(firstWorker).toBe(`${served.url}/sw.js`);
+
+    // The next build: another index.html, and its worker with the new revision.
+    const indexPath = join(served.dir, 'index.html');
+    writeFileSync(
+      indexPath,
+      readFileSync(indexPath, 'utf8').replace(
+        '</head>',
+        '<meta name="build" content="next" />\n</head>',
+      ),
+    );
+    await writeServiceWorker(served.dir, definition.applicationId);
+
+    // This visit still runs the cached shell while the new worker installs and takes over.
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    const shellState = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration?.active || registration.waiting || registration.installing)
+          return 'updating';
+        const shells: string[] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys())
+            if (new URL(request.url).pathname === '/index.html')
+              shells.push((await (await cache.match(request))?.text()) ?? '');
+        }
+        if (shells.length !== 1) return `${shells.length} shells`;
+        return shells[0]!.includes('name="build"') ? 'next' : 'first';
+      });
+    await expect.poll(shellState, { timeout: 30_000 }).toBe('next');
+
+    // The next visit gets the new shell, from the cache, even with the server gone.
+    await served.close();
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveCount(1);
+    await expectDashboard(page);
+  } finally {
+    await page.context().setOffline(false);
+    await served.close();
+  }
+});

@@ -1,0 +1,240 @@
+/**
+ * One connection per station in the browser: the stream is fetched once with "Icy-MetaData: 1",
+ * icecast-metadata-js takes the ICY blocks out of the bytes, the audio goes into a SourceBuffer of
+ * a MediaSource on the player's audio element, and each title is published when the element
+ * plays the audio that follows it. Loaded with `import()` at the first play, in a chunk of its own.
+ *
+ * Built on icecast-metadata-js (already a dependency; about 4 kB gzipped in a chunk of its own,
+ * this module under 2 kB) rather than icecast-metadata-player: that player owns its audio
+ * element, its retries and its buffering, which would sit beside the shared ReconnectPolicy, the
+ * load timeout and the pause rules of index.web.ts, and it brings WebAssembly decoders (MP3,
+ * Opus, Vorbis, FLAC), codec-parser and an MP4 wrapper that this player has no use for.
+ * Chromium takes audio/mpeg and audio/aac in Media Source as they come, so mse-audio-wrapper is
+ * not used either: a browser whose Media Source lacks the codec plays the stream from the
+ * element's own connection.
+ */
+import type { IcecastMetadataReader } from 'icecast-metadata-js';
+
+import { developerLog } from '@/lib/log';
+
+import { ICY_READ_ENCODING, repairIcyText } from './icyText';
+import { icyHeadersOf, streamRoute, TitleSchedule } from './msePlan';
+import type { IcyMetadata } from './types';
+
+/** Played audio kept behind the element's position, and how far past that it may grow. */
+const KEEP_BEHIND_S = 20;
+const TRIM_AFTER_S = 40;
+
+export interface MseStreamCallbacks {
+  /** The stream's headers at once, then each title when the audio after it plays. */
+  metadata(value: IcyMetadata): void;
+  /**
+   * The stream cannot go through Media Source here (no cross-origin read, not audio, a codec
+   * the browser's Media Source lacks): the element should open it itself. Nothing is attached
+   * to the element yet, and this connection is closed.
+   */
+  fallback(reason: string): void;
+}
+
+export interface MseStreamHandle {
+  /** Closes the connection at once and stops publishing titles. */
+  close(): void;
+}
+
+type Queued = { readonly audio: Uint8Array } | { readonly title: IcyMetadata };
+
+/**
+ * Attaches a MediaSource to the element; `data-stream` names the stream it is fed from, since
+ * the element's own source is an opaque object URL.
+ */
+function attach(element: HTMLAudioElement, mediaSource: MediaSource, uri: string): string {
+  const objectUrl = URL.createObjectURL(mediaSource);
+  element.src = objectUrl;
+  element.dataset.stream = uri;
+  return objectUrl;
+}
+
+export function playThroughMediaSource(
+  element: HTMLAudioElement,
+  uri: string,
+  callbacks: MseStreamCallbacks,
+  fetchStream: typeof fetch = fetch,
+): MseStreamHandle {
+  const abort = new AbortController();
+  const titles = new TitleSchedule<IcyMetadata>();
+  let titleTimer: ReturnType<typeof setTimeout> | undefined;
+  const closed = () => abort.signal.aborted;
+
+  const publishDue = () => {
+    clearTimeout(titleTimer);
+    titleTimer = undefined;
+    if (closed()) return;
+    for (const value of titles.due(element.currentTime)) callbacks.metadata(value);
+    // Between the element's time updates (4 a second), a title due sooner gets a timer of its own.
+    const wait = element.paused
+      ? undefined
+      : titles.msUntilNext(element.currentTime, element.playbackRate);
+    if (wait !== undefined && wait < 300) titleTimer = setTimeout(publishDue, wait);
+  };
+  element.addEventListener('timeupdate', publishDue);
+
+  const run = async () => {
+    // The ICY parser is a chunk of its own, shared with the title reader of httpIcyReader.ts.
+    const parser = import('icecast-metadata-js');
+    parser.catch(() => undefined);
+    let response: Response;
+    try {
+      response = await fetchStream(uri, {
+        headers: { 'Icy-MetaData': '1' },
+        signal: abort.signal,
+        cache: 'no-store',
+      });
+    } catch (error) {
+      // A stream without cross-origin reads fails here, as does one that cannot be reached.
+      if (!closed()) {
+        abort.abort();
+        callbacks.fallback(`no cross-origin read: ${String(error)}`);
+      }
+      return;
+    }
+    if (closed()) return;
+    const route = streamRoute(
+      {
+        ok: response.ok,
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        hasBody: response.body !== null,
+      },
+      (type) => MediaSource.isTypeSupported(type),
+    );
+    if (route.kind === 'element') {
+      abort.abort();
+      callbacks.fallback(route.reason);
+      return;
+    }
+    const headers = icyHeadersOf(response.headers, uri);
+    callbacks.metadata({ headers });
+
+    const mediaSource = new MediaSource();
+    const objectUrl = attach(element, mediaSource, uri);
+    await new Promise<void>((resolve) => {
+      mediaSource.addEventListener('sourceopen', () => resolve(), { once: true });
+      abort.signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+    URL.revokeObjectURL(objectUrl);
+    if (closed()) return;
+    const buffer = mediaSource.addSourceBuffer(route.codec);
+    // A live stream has no end.
+    mediaSource.duration = Infinity;
+
+    const queue: Queued[] = [];
+    let streamEnded = false;
+    let appended = false;
+    const bufferedEnd = () => {
+      const ranges = buffer.buffered;
+      return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
+    };
+    const pump = () => {
+      if (closed() || buffer.updating || mediaSource.readyState !== 'open') return;
+      // Every byte before a title is in the buffer: the title starts where the buffer ends.
+      for (let next = queue[0]; next && 'title' in next; next = queue[0]) {
+        queue.shift();
+        titles.add(bufferedEnd(), next.title);
+        publishDue();
+      }
+      const ranges = buffer.buffered;
+      if (ranges.length > 0 && element.currentTime - ranges.start(0) > TRIM_AFTER_S) {
+        buffer.remove(0, element.currentTime - KEEP_BEHIND_S);
+        return;
+      }
+      const parts: Uint8Array[] = [];
+      for (let next = queue[0]; next && 'audio' in next; next = queue[0]) {
+        queue.shift();
+        parts.push(next.audio);
+      }
+      if (parts.length > 0) {
+        const bytes = parts.length === 1 ? parts[0]! : concat(parts);
+        try {
+          buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
+          appended = true;
+        } catch (error) {
+          // A full buffer: trim what was played and try again with the next data.
+          queue.unshift({ audio: bytes });
+          developerLog(`Media Source append failed for ${uri}: ${String(error)}`);
+          if (ranges.length > 0 && element.currentTime - ranges.start(0) > 1) {
+            buffer.remove(0, element.currentTime - 1);
+          }
+        }
+        return;
+      }
+      // The connection ended: the element plays out what it has, then ends (a live stream's
+      // drop, which the player reconnects); with nothing played it fails to load.
+      if (streamEnded) mediaSource.endOfStream(appended ? undefined : 'network');
+    };
+    buffer.addEventListener('updateend', pump);
+
+    const { IcecastMetadataReader: Reader } = await parser;
+    if (closed()) return;
+    const reader = new Reader({
+      icyMetaInt: headers.metadataInterval,
+      icyCharacterEncoding: ICY_READ_ENCODING,
+      icyDetectionTimeout: 0,
+      metadataTypes: headers.metadataInterval > 0 ? ['icy'] : [],
+      onStream: ({ stream }: { stream: Uint8Array }) => queue.push({ audio: stream }),
+      onMetadata: ({ metadata }) => {
+        const title = metadata.StreamTitle;
+        queue.push({
+          title: {
+            headers,
+            info: {
+              title: title === undefined ? undefined : repairIcyText(title),
+              url: metadata.StreamUrl,
+            },
+          },
+        });
+      },
+    } as ConstructorParameters<typeof IcecastMetadataReader>[0]);
+    const body = response.body!.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await body.read();
+        if (done || closed()) break;
+        reader.readAll(value);
+        pump();
+      }
+    } catch (error) {
+      if (!closed()) developerLog(`Stream ${uri} broke: ${String(error)}`);
+    } finally {
+      body.cancel().catch(() => undefined);
+    }
+    if (closed()) return;
+    streamEnded = true;
+    pump();
+  };
+  run().catch((error: unknown) => {
+    if (closed()) return;
+    // Nothing reached the element's buffer (no Media Source for this stream after all): the
+    // element opens the stream itself; after that the element reports its own errors.
+    abort.abort();
+    callbacks.fallback(`Media Source failed: ${String(error)}`);
+  });
+
+  return {
+    close: () => {
+      abort.abort();
+      clearTimeout(titleTimer);
+      titles.clear();
+      element.removeEventListener('timeupdate', publishDue);
+    },
+  };
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
+}

@@ -1,0 +1,22 @@
+import { render } from '@testing-library/react-native';
+
+import { materialNameFor, PaperIcon } from './paperIcon';
+
+describe('the icon set given to react-native-paper', () => {
+  it.each([
+    ['close', 'close'],
+    ['menu-down', 'arrow-drop-down'],
+    ['chevron-down', 'expand-more'],
+    ['arrow-left', 'arrow-back'],
+    ['magnify', 'search'],
+    ['bedtime', 'bedtime'],
+    ['no-such-icon', undefined],
+  ])('draws "%s" as the Material icon %s', (name, expected) => {
+    expect(materialNameFor(name)).toBe(expected);
+  });
+
+  it('draws nothing for a name no Material icon matches', () => {
+    expect(render(<PaperIcon name="no-such-icon" size={24} direction="ltr" />).toJSON()).toBeNull();
+    expect(render(<PaperIcon name="close" size={24} direction="ltr" />).toJSON()).not.toBeNull();
+  });
+});

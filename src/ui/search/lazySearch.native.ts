@@ -1,0 +1,2 @@
+// On Android the app is one bundle: the results view is there from the start.
+export { SearchResultsView } from './SearchResultsView';
