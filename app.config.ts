@@ -1,7 +1,8 @@
 /**
  * Expo configuration. The app's identity comes from the app definition (validated here, so an
  * invalid definition stops every build); keys and addresses of outside services come from the
- * environment (see .env.example) and reach the app through `extra.settings`. The Android
+ * environment (see .env.example) and reach the app through the generated settings module of each
+ * target (tools/definition/prepare.ts), never through the config, which the web bundle embeds. The Android
  * project's own needs live in plugins/ (see docs/android.md; `npm run check:android` checks them).
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -72,7 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ...Android.libraryPlugins(android),
       ],
       extra: {
-        settings,
         builderVersion: definition.builderVersion,
       },
     },

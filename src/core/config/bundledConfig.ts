@@ -2,7 +2,8 @@
  * The AppConfig of the bundled definition (selected and validated when the app was built),
  * built once.
  */
-import { buildSettings, definition, definitionAssets } from '@/core/generated/definition';
+import { definition, definitionAssets } from '@/core/generated/definition';
+import { buildSettings } from '@/core/generated/settings';
 
 import { buildAppConfig, type AppConfig } from './appConfig';
 import type { AppSettings } from './settings';

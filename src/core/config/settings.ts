@@ -1,7 +1,7 @@
 /**
  * Build-time settings: keys, DSNs and addresses of outside services. They are read from the
- * environment when the app is built (app.config.ts puts them into `extra.settings`) and are
- * never part of the app definition. Every setting has a safe default.
+ * environment when the app is built (tools/definition/prepare.ts writes them into one generated
+ * module per target) and are never part of the app definition. Every setting has a safe default.
  */
 export interface AppSettings {
   adBackendUrl: string;
@@ -12,6 +12,26 @@ export interface AppSettings {
   flurryApiKeyIos: string;
   admobAndroidAppId: string;
   consentTestDeviceId: string;
+}
+
+/**
+ * Settings only the Android app uses. The web build gets them empty, so its bundle never carries
+ * them (the analytics SDK, the AdMob app id and the consent SDK's test device are Android's).
+ * Everything else is inside every shipped app and can be read from it: the ad backend's address,
+ * app key and report-signing key (the client signs its reports) and the error-reporting DSN.
+ */
+export const ANDROID_ONLY_SETTINGS = [
+  'flurryApiKeyAndroid',
+  'flurryApiKeyIos',
+  'admobAndroidAppId',
+  'consentTestDeviceId',
+] as const satisfies readonly (keyof AppSettings)[];
+
+/** The settings a web bundle carries. */
+export function webSettings(settings: AppSettings): AppSettings {
+  const web = { ...settings };
+  for (const key of ANDROID_ONLY_SETTINGS) web[key] = '';
+  return web;
 }
 
 /** Google's public AdMob test app id: serves test ads only. */
