@@ -4,13 +4,7 @@
  * set), beside the bare react-native-web page, in one run, in Debian's Chromium.
  * Usage: npx tsx bench/lighthouse.ts [runs]
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { serveFolder } from '../tools/static-server';
-
-import { BENCH_SENTRY_DSN, chromiumPath, exportWeb, median, ROOT } from './support';
+import { chromiumPath, median, servedAppAndBare } from './support';
 
 const METRICS = [
   'first-contentful-paint',
@@ -27,13 +21,7 @@ interface Audit {
 
 async function main() {
   const runs = Number(process.argv[2] ?? 3);
-  const work = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
-  const appDir = join(work, 'app');
-  const bareDir = join(work, 'bare');
-  exportWeb(ROOT, appDir, { SENTRY_DSN: BENCH_SENTRY_DSN });
-  exportWeb(join(ROOT, 'bench/bare-app'), bareDir);
-  const app = await serveFolder(appDir);
-  const bare = await serveFolder(bareDir);
+  const { app, bare } = await servedAppAndBare('lighthouse');
 
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');

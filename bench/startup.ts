@@ -5,20 +5,12 @@
  * loads and the build's total. The app is built as production builds are, with an
  * error-reporting DSN set (its SDK is a chunk of its own). Usage: npx tsx bench/startup.ts [rounds]
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { serveFolder } from '../tools/static-server';
-
 import {
-  exportWeb,
   gzippedBundleBytes,
   gzippedScriptBytes,
   launchChromium,
   median,
-  ROOT,
-  BENCH_SENTRY_DSN,
+  servedAppAndBare,
 } from './support';
 
 interface Sample {
@@ -30,14 +22,7 @@ interface Sample {
 
 async function main() {
   const rounds = Number(process.argv[2] ?? 5);
-  const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  const appDir = join(work, 'app');
-  const bareDir = join(work, 'bare');
-  exportWeb(ROOT, appDir, { SENTRY_DSN: BENCH_SENTRY_DSN });
-  exportWeb(join(ROOT, 'bench/bare-app'), bareDir);
-
-  const app = await serveFolder(appDir);
-  const bare = await serveFolder(bareDir);
+  const { appDir, bareDir, app, bare } = await servedAppAndBare('startup');
   const browser = await launchChromium();
   const measure = async (url: string, selector: string): Promise<Sample> => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

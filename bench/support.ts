@@ -1,17 +1,34 @@
 /** Shared pieces of the benchmarks: exporting web builds, serving them, launching Chromium. */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { serveFolder } from '../tools/static-server';
 import { finishExportSync } from '../tools/web/finishExport';
 
 export const ROOT = join(__dirname, '..');
 
 /** An error-reporting DSN of the production form, at this machine, where nothing listens. */
 export const BENCH_SENTRY_DSN = 'https://public@127.0.0.1/1';
+
+/**
+ * Exports the app (with a DSN set, as production builds have it) and the bare baseline page into
+ * a temporary folder, and serves both.
+ */
+export async function servedAppAndBare(name: string) {
+  const work = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  const appDir = join(work, 'app');
+  const bareDir = join(work, 'bare');
+  exportWeb(ROOT, appDir, { SENTRY_DSN: BENCH_SENTRY_DSN });
+  exportWeb(join(ROOT, 'bench/bare-app'), bareDir);
+  const app = await serveFolder(appDir);
+  const bare = await serveFolder(bareDir);
+  return { appDir, bareDir, app, bare };
+}
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
