@@ -1,6 +1,12 @@
 import stations from '../definition/definition.json';
 
-import { expect, scrollerOf, skipFirstLaunchDialogs, test } from './support/fixtures';
+import {
+  expect,
+  scrollerOf,
+  loadedArtworkCount,
+  skipFirstLaunchDialogs,
+  test,
+} from './support/fixtures';
 
 const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
 
@@ -24,17 +30,7 @@ test('the dashboard lists the 29 stations in order, each with its artwork', asyn
     await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
   ).toEqual(titles);
   // Every artwork image has loaded.
-  await expect
-    .poll(() =>
-      page.getByTestId('tile-artwork').evaluateAll(
-        (nodes) =>
-          nodes.filter((node) => {
-            const image = node.querySelector('img');
-            return image !== null && image.complete && image.naturalWidth > 0;
-          }).length,
-      ),
-    )
-    .toBe(29);
+  await expect.poll(() => loadedArtworkCount(page)).toBe(29);
   await expect(dashboard.getByRole('button', { name: 'Search' })).toBeVisible();
   await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
 });

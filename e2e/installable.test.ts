@@ -17,7 +17,7 @@ import { FIXTURE } from '../tools/stream-server/server';
 import { writeServiceWorker } from '../tools/web/serviceWorker';
 
 import { buildDir } from './support/builds';
-import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { expect, loadedArtworkCount, skipFirstLaunchDialogs, test } from './support/fixtures';
 
 const OFFLINE_TEXT = 'You are offline. The station will play when the connection is back.';
 const STATION = definition.pages.find((page) => page.kind === 'radio')!;
@@ -75,17 +75,7 @@ async function expectDashboard(page: Page) {
     .getByRole('button', { name: /./ })
     .filter({ has: page.getByTestId('tile-artwork') });
   await expect(tiles).toHaveCount(29);
-  await expect
-    .poll(() =>
-      page.getByTestId('tile-artwork').evaluateAll(
-        (nodes) =>
-          nodes.filter((node) => {
-            const image = node.querySelector('img');
-            return image !== null && image.complete && image.naturalWidth > 0;
-          }).length,
-      ),
-    )
-    .toBe(29);
+  await expect.poll(() => loadedArtworkCount(page)).toBe(29);
 }
 
 test('the manifest is linked and complete, and its icons are served', async ({ page, app }) => {

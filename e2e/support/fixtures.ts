@@ -66,3 +66,14 @@ export async function scrollerOf(locator: import('@playwright/test').Locator) {
     throw new Error('no scrolling ancestor');
   });
 }
+
+/** How many tile artwork images on the page have loaded. */
+export function loadedArtworkCount(page: Page): Promise<number> {
+  return page.getByTestId('tile-artwork').evaluateAll(
+    (nodes) =>
+      nodes.filter((node) => {
+        const image = node.querySelector('img');
+        return image !== null && image.complete && image.naturalWidth > 0;
+      }).length,
+  );
+}
