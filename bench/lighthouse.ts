@@ -17,6 +17,23 @@ const METRICS = [
 interface Audit {
   score: number;
   metrics: Record<(typeof METRICS)[number], string>;
+  /** What dominates: the largest paint's element and the bytes fetched by kind. */
+  lcpElement: string;
+  bytes: string;
+  /** Main-thread time by kind, and the long tasks (ms) that make up the blocking time. */
+  mainThread: string;
+  longTasks: string;
+}
+
+interface DetailItems {
+  items?: {
+    items?: { node?: { snippet?: string } }[];
+    resourceType?: string;
+    transferSize?: number;
+    groupLabel?: string;
+    duration?: number;
+    startTime?: number;
+  }[];
 }
 
 async function main() {
@@ -41,7 +58,23 @@ async function main() {
     const metrics = Object.fromEntries(
       METRICS.map((id) => [id, audits[id]?.displayValue ?? '?']),
     ) as Audit['metrics'];
-    return { score: Math.round((categories.performance?.score ?? 0) * 100), metrics };
+    const lcp = audits['largest-contentful-paint-element']?.details as DetailItems | undefined;
+    const summary = audits['resource-summary']?.details as DetailItems | undefined;
+    return {
+      score: Math.round((categories.performance?.score ?? 0) * 100),
+      metrics,
+      lcpElement: lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? '(not reported)',
+      bytes: (summary?.items ?? [])
+        .filter((item) => (item.transferSize ?? 0) > 0)
+        .map((item) => `${item.resourceType} ${Math.round((item.transferSize ?? 0) / 1024)} KiB`)
+        .join(', '),
+      mainThread: ((audits['mainthread-work-breakdown']?.details as DetailItems)?.items ?? [])
+        .map((item) => `${item.groupLabel} ${Math.round(item.duration ?? 0)} ms`)
+        .join(', '),
+      longTasks: ((audits['long-tasks']?.details as DetailItems)?.items ?? [])
+        .map((item) => `${Math.round(item.duration ?? 0)} at ${Math.round(item.startTime ?? 0)}`)
+        .join(', '),
+    };
   };
 
   const appAudits: Audit[] = [];
@@ -59,11 +92,15 @@ async function main() {
 
   const report = (name: string, audits: Audit[]) => {
     const score = median(audits.map((entry) => entry.score));
-    const last = audits.at(-1)!.metrics;
+    const last = audits.at(-1)!;
     console.log(
       `${name}: Performance ${score} (median of ${audits.length}; runs ${audits.map((entry) => entry.score).join(', ')})`,
     );
-    console.log(`  last run: ${METRICS.map((id) => `${id} ${last[id]}`).join(', ')}`);
+    console.log(`  last run: ${METRICS.map((id) => `${id} ${last.metrics[id]}`).join(', ')}`);
+    console.log(`  largest paint: ${last.lcpElement}`);
+    console.log(`  transferred: ${last.bytes}`);
+    console.log(`  main thread: ${last.mainThread}`);
+    console.log(`  long tasks (ms, at ms): ${last.longTasks}`);
     return score;
   };
   const appScore = report('app dashboard', appAudits);

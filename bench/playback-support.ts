@@ -8,29 +8,66 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { serveFolder } from '../tools/static-server';
+import { TEST_DEFINITION_PATH } from '../tools/stream-server/make-definitions';
 import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
+import {
+  exportStreamBuild,
+  freePort,
+  portIsFree,
+  recordedStreamPort,
+} from '../tools/stream-server/streamBuild';
 import { exportWeb, ROOT } from './support';
 
-/** Exports a build once into dist-bench/<name> (BENCH_REBUILD=1 exports again). */
-export function benchBuild(name: string, definition?: string): string {
+const builds = new Map<string, Promise<string>>();
+
+/**
+ * Exports a build once into dist-bench/<name> (BENCH_REBUILD=1 exports again). The playback
+ * test definition is exported for streams on a free port, which `streams()` then listens on;
+ * a kept export whose port has been taken since is exported again.
+ */
+export function benchBuild(name: string, definition?: string): Promise<string> {
+  let build = builds.get(name);
+  if (!build) {
+    build = makeBuild(name, definition);
+    builds.set(name, build);
+  }
+  return build;
+}
+
+async function makeBuild(name: string, definition?: string): Promise<string> {
   const out = join(ROOT, 'dist-bench', name);
-  if (process.env.BENCH_REBUILD === '1' || !existsSync(join(out, 'index.html'))) {
+  const exists = process.env.BENCH_REBUILD !== '1' && existsSync(join(out, 'index.html'));
+  const exportFor = (outDir: string, definitionPath: string) => {
     try {
-      exportWeb(ROOT, out, { APP_DEFINITION: definition ?? '' });
+      exportWeb(ROOT, outDir, { APP_DEFINITION: definitionPath });
     } finally {
       execFileSync('npx', ['tsx', 'tools/definition/check.ts'], { cwd: ROOT, stdio: 'ignore' });
     }
+  };
+  if (definition !== TEST_DEFINITION_PATH) {
+    if (!exists) exportFor(out, definition ?? '');
+    return out;
   }
+  const recorded = recordedStreamPort(out);
+  if (exists && recorded !== undefined && (await portIsFree(recorded))) return out;
+  exportStreamBuild({
+    source: definition,
+    port: await freePort(),
+    outDir: out,
+    scratchDir: join(ROOT, 'dist-bench', 'definitions', name),
+    exportWeb: exportFor,
+  });
   return out;
 }
 
 export async function servedBuild(name: string, definition?: string) {
-  return serveFolder(benchBuild(name, definition));
+  return serveFolder(await benchBuild(name, definition));
 }
 
-/** The stream server on the port the playback test definition names. */
-export function streams(titleEveryMs = 0): Promise<StreamServer> {
-  return startStreamServer({ titleEveryMs });
+/** The stream server on the port the playback build's links name. */
+export async function streams(titleEveryMs = 0): Promise<StreamServer> {
+  const port = recordedStreamPort(await benchBuild('playback', TEST_DEFINITION_PATH));
+  return startStreamServer({ port, titleEveryMs });
 }
 
 /**

@@ -1,6 +1,6 @@
 /** Shared pieces of the benchmarks: exporting web builds, serving them, launching Chromium. */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { serveFolder } from '../tools/static-server';
-import { finishExportSync } from '../tools/web/finishExport';
+import { exportWebSync } from '../tools/web/exportWeb';
 
 export const ROOT = join(__dirname, '..');
 
@@ -20,24 +20,39 @@ export const BENCH_SENTRY_DSN = 'https://public@127.0.0.1/1';
  * a temporary folder, and serves both.
  */
 export async function servedAppAndBare(name: string) {
-  const work = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  // BENCH_EXPORTS=<folder> keeps the exports there and reuses them, so that two benchmarks
+  // run one after the other on the same build.
+  const work = process.env.BENCH_EXPORTS ?? mkdtempSync(join(tmpdir(), `bench-${name}-`));
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
-  exportWeb(ROOT, appDir, { SENTRY_DSN: BENCH_SENTRY_DSN });
-  exportWeb(join(ROOT, 'bench/bare-app'), bareDir);
+  const exported = (dir: string) => existsSync(join(dir, 'index.html'));
+  if (!exported(appDir)) exportWeb(ROOT, appDir, { SENTRY_DSN: BENCH_SENTRY_DSN });
+  if (!exported(bareDir)) exportWeb(join(ROOT, 'bench/bare-app'), bareDir);
   const app = await serveFolder(appDir);
   const bare = await serveFolder(bareDir);
   return { appDir, bareDir, app, bare };
 }
 
-export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/**
+ * The app is exported as it ships (tools/web/exportWeb.ts: production bundle settings, manifest,
+ * icons, service worker); the bare page is a stock `expo export` of react-native-web, the
+ * reference of what a plain page costs.
+ */
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+  args: readonly string[] = [],
+) {
+  if (resolve(projectDir) === resolve(ROOT)) {
+    exportWebSync(outDir, { env: { ...process.env, ...env }, args });
+    return;
+  }
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', ...env },
   });
-  // The app's export gets its manifest, icons and service worker; the bare page stays bare.
-  if (resolve(projectDir) === resolve(ROOT)) finishExportSync(outDir, { ...process.env, ...env });
 }
 
 /**

@@ -8,15 +8,15 @@ import type { Page } from '@playwright/test';
 import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
 import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
 
-import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
 
-// One stream server on the port the test definition names: this file runs in one worker.
+// One stream server on the port the playback build's links name: this file runs in one worker.
 test.describe.configure({ mode: 'default' });
 
 let streams: StreamServer;
 
 test.beforeAll(async () => {
-  streams = await startStreamServer({ titleEveryMs: 0 });
+  streams = await startStreamServer({ port: streamPort(), titleEveryMs: 0 });
 });
 test.afterAll(async () => {
   await streams?.close();

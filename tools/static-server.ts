@@ -291,7 +291,15 @@ export function serveFolder(
 if (require.main === module) {
   const folder = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
-  void serveFolder(folder, port).then(({ url }) =>
-    console.log(`Serving ${folder} at ${url.replace('127.0.0.1', 'localhost')}`),
+  serveFolder(folder, port).then(
+    ({ url }) => console.log(`Serving ${folder} at ${url.replace('127.0.0.1', 'localhost')}`),
+    (error: NodeJS.ErrnoException) => {
+      console.error(
+        error.code === 'EADDRINUSE'
+          ? `Port ${port} is in use by another program. Stop that program, or serve on another port: PORT=<port> npm start`
+          : `Cannot serve ${folder} on port ${port}: ${error.message}`,
+      );
+      process.exit(1);
+    },
   );
 }

@@ -1,12 +1,15 @@
 /**
  * Test fixtures: `app(build)` serves a web export on 127.0.0.1 (one server per build and
- * worker) and returns its base URL; `consoleLines` collects the page's console output.
+ * worker, each on a free port) and returns its base URL; `consoleLines` collects the page's
+ * console output; `streamPort()` is the port the stream builds' stations play from.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { serveFolder } from '../../tools/static-server';
 
 import { buildDir, type BuildName } from './builds';
+
+export { streamPort } from './builds';
 
 type Served = { url: string; close: () => Promise<void> };
 

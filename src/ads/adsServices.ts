@@ -76,7 +76,12 @@ export function consentManager(): ConsentManager {
     platformConsent,
     platformUmpOutdate,
     new FallbackConsentDialog(fallbackConsentPrompt(), bundledSettings().consentTestDeviceId),
-    { personalisation, privacySettings, fullScreen: () => backendClient },
+    {
+      personalisation,
+      privacySettings,
+      fullScreen: () => backendClient,
+      noticeClosed: whenPrivacyNoticeClosed,
+    },
   );
   return consent;
 }

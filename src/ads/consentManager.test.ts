@@ -46,7 +46,11 @@ function fakeConsent({
 }
 
 function setUp(
-  options: Parameters<typeof fakeConsent>[0] & { kept?: boolean; answer?: boolean } = {},
+  options: Parameters<typeof fakeConsent>[0] & {
+    kept?: boolean;
+    answer?: boolean;
+    noticeClosed?: () => Promise<void>;
+  } = {},
 ) {
   const { platform, calls } = fakeConsent(options);
   const channel = {
@@ -69,6 +73,7 @@ function setUp(
     personalisation,
     privacySettings,
     fullScreen: () => marker,
+    noticeClosed: options.noticeClosed,
   });
   return { manager, calls, channel, fallback, personalisation, privacySettings, marker };
 }
@@ -96,6 +101,19 @@ describe('ConsentManager.gatherConsent', () => {
       'load form',
       'show form',
     ]);
+  });
+
+  it('shows the platform form only once the privacy notice is closed', async () => {
+    let closeNotice = () => {};
+    const noticeClosed = new Promise<void>((resolve) => (closeNotice = resolve));
+    const { manager, calls } = setUp({ noticeClosed: () => noticeClosed });
+    await manager.gatherConsent();
+    await afterCallbacks();
+    expect(calls).toContain('load form');
+    expect(calls).not.toContain('show form');
+    closeNotice();
+    await flushPromises();
+    expect(calls.at(-1)).toBe('show form');
   });
 
   it.each([

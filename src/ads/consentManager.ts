@@ -30,6 +30,8 @@ export interface ConsentDependencies {
   personalisation: AdPersonalisation;
   privacySettings: StateHolder<PrivacySettingsEntry | undefined>;
   fullScreen?: () => FullScreenMarker | undefined;
+  /** Settles once the launch's privacy notice is closed (or was not to be shown). */
+  noticeClosed?: () => Promise<void>;
 }
 
 const settled = (status: ConsentStatus) => status === 'obtained' || status === 'notRequired';
@@ -68,9 +70,14 @@ export class ConsentManager {
             void this.offerPrivacyOptions();
             return;
           }
-          this.whileFullScreen((done) =>
-            this.consent.showConsentForm({ kind: 'consentForm' }, () => done()),
-          ).then(() => this.offerPrivacyOptions());
+          // The platform's form is full-screen: it never covers the privacy notice.
+          void (this.deps.noticeClosed?.() ?? Promise.resolve())
+            .then(() =>
+              this.whileFullScreen((done) =>
+                this.consent.showConsentForm({ kind: 'consentForm' }, () => done()),
+              ),
+            )
+            .then(() => this.offerPrivacyOptions());
         },
         () => void this.offerPrivacyOptions(),
       );

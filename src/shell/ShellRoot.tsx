@@ -38,9 +38,10 @@ import { ThemeScope } from '@/ui/theme/ThemeScope';
 import { AppConfigContext } from '@/core/appScope';
 import { NowPlayingContext } from '@/radio/nowPlayingScope';
 import { isRightToLeft, supportedLocalesFor } from './locales';
-import { buildRouteTable, preloadPages, webPath } from './routeTable';
+import { buildRouteTable, documentTitle, preloadPages, webPath } from './routeTable';
 import { whenIdle } from '@/ui/lazyComponent';
 import { FrameSlotsContext, type FrameSlots } from '@/ui/frame/frameSlots';
+import { installFocusRing } from '@/ui/focusRing';
 
 const Stack = createNativeStackNavigator();
 
@@ -61,6 +62,7 @@ export function ShellRoot({ config }: { config: AppConfig }) {
   const [navigatorRef] = useState(() => createNavigationContainerRef());
   const [tracker] = useState(() => new NowPlayingTracker());
   useState(() => initRatePromptOnce(config.ratePrompt));
+  useState(installFocusRing);
   useEffect(() => () => tracker.dispose(), [tracker]);
 
   const routes = useMemo(() => buildRouteTable(config.pages), [config]);
@@ -107,13 +109,17 @@ export function ShellRoot({ config }: { config: AppConfig }) {
           <ThemeScope theme={config.theme}>
             <View
               style={[styles.root, { backgroundColor: cssColour(config.theme.backgroundColour) }]}
+              {...webDirection(rightToLeft)}
             >
               <PrivacyNoticeHost notice={config.privacyNotice}>
                 <NavigationContainer
                   ref={navigatorRef}
                   linking={linking}
                   theme={navigationTheme}
-                  documentTitle={{ formatter: () => config.appName }}
+                  documentTitle={{
+                    formatter: (_options, route) =>
+                      documentTitle(config.pages, route?.name, config.appName),
+                  }}
                   onReady={() => {
                     platformErrorReporting.registerNavigationContainer(navigatorRef);
                     onState(navigatorRef.getRootState());
@@ -139,6 +145,15 @@ export function ShellRoot({ config }: { config: AppConfig }) {
       </NowPlayingContext.Provider>
     </AppConfigContext.Provider>
   );
+}
+
+/**
+ * In the browser, react-native-web resolves start and end (margins, paddings, text alignment)
+ * from the `dir` of the nearest view above, not from the document's. Android's layout reads the
+ * direction from the system.
+ */
+function webDirection(rightToLeft: boolean): object {
+  return Platform.OS === 'web' ? { dir: rightToLeft ? 'rtl' : 'ltr' } : {};
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -17,12 +17,15 @@ import { ShellRoot } from '@/shell/ShellRoot';
 import { preferences } from '@/core/preferences';
 import { platformErrorReporting } from '@/platform/errors';
 import { platformFirebase } from '@/platform/firebase';
+import { platformLocale } from '@/platform/locale';
 import { platformServiceWorker } from '@/platform/serviceWorker';
 import { LanguageScope } from '@/screens/language/LanguageScope';
 import { PAPER_SETTINGS } from '@/ui/paperIcon';
 import { fontFilesFor } from '@/ui/theme/fonts';
 import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
 
+import { directionTarget } from './directionTarget';
+import { settleLayoutDirection, wantedDirection } from './layoutDirection';
 import { runStartup } from './startup';
 
 let mounted: AppConfig | undefined;
@@ -67,8 +70,19 @@ const styles = StyleSheet.create({
 });
 
 export function main(): void {
+  // The direction is applied before the first frame; on Android a start in the other direction
+  // restarts once, so the start-up runs only when the direction is settled.
+  const direction = settleLayoutDirection(
+    wantedDirection(platformLocale.deviceLocales()),
+    directionTarget,
+    preferences,
+  );
   registerRootComponent(AppHost);
   platformServiceWorker.register();
+  void direction.then(startApp);
+}
+
+function startApp() {
   void runStartup({
     preferences,
     buildConfig: bundledAppConfig,

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import {
+  findEntryByRoute,
   pageForRoute,
   type AboutPageDefinition,
   type DashboardPageDefinition,
@@ -49,6 +50,16 @@ export function buildRouteTable(registry: PageRegistry): RouteScreen[] {
     routes.push({ routeId: entry.page.routeId, Screen: screenFor(registry, entry) });
   }
   return routes;
+}
+
+/** The browser tab's title on a route: the page's own title, else the app's name. */
+export function documentTitle(
+  registry: PageRegistry,
+  routeName: string | undefined,
+  appName: string,
+): string {
+  const entry = routeName === undefined ? undefined : findEntryByRoute(registry, routeName);
+  return entry?.page.title || appName;
 }
 
 /** URL path of a route on the web: the route id without its leading "/". */

@@ -1,10 +1,10 @@
 /**
  * Two children stacked on top of each other, filling the area; one is shown, and switching
- * fades between them over 200 ms. The hidden child takes no taps and is hidden from screen
- * readers; both stay mounted.
+ * fades between them over 200 ms. The hidden child takes no taps, is hidden from screen
+ * readers and, in the browser, is inert (out of the Tab order); both stay mounted.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, type View } from 'react-native';
 
 const FADE_MS = 200;
 
@@ -39,10 +39,12 @@ export function CrossFade({
     removable: boolean,
   ) => (
     <Animated.View
+      ref={(view: View | null) => setInert(view, !shown)}
       style={[StyleSheet.absoluteFill, { opacity }, removable && !shown && settled && styles.gone]}
       pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
     >
       {child}
     </Animated.View>
@@ -58,6 +60,13 @@ export function CrossFade({
       {layer(showSecond, progress, second, true)}
     </>
   );
+}
+
+/** react-native-web drops the two props above, so the browser is told on the element itself. */
+function setInert(view: View | null, inert: boolean) {
+  if (Platform.OS !== 'web' || !view) return;
+  const element = view as unknown as HTMLElement;
+  if ('inert' in element) element.inert = inert;
 }
 
 const styles = StyleSheet.create({ gone: { display: 'none' } });

@@ -1,6 +1,7 @@
 /** An icon-only button with the accessible label of its action. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { I18nManager, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { I18nManager, Pressable, StyleSheet, type View } from 'react-native';
 
 import { MIRRORED_IN_RTL, type MaterialIconName } from './icons';
 
@@ -11,7 +12,10 @@ export interface IconActionProps {
   color: string;
   size?: number;
   tooltip?: string;
+  /** Out of reach while covered (by the open search bar): not pressable, no Tab stop. */
   hidden?: boolean;
+  /** The button's element, for a caller that moves focus to it. */
+  buttonRef?: RefObject<View | null>;
 }
 
 export function IconAction({
@@ -22,13 +26,19 @@ export function IconAction({
   size = 24,
   tooltip,
   hidden,
+  buttonRef,
 }: IconActionProps) {
   const mirrored = MIRRORED_IN_RTL.has(icon) && isRtl();
+  const ownRef = useRef<View>(null);
+  const button = buttonRef ?? ownRef;
+  useTooltip(button, tooltip);
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={tooltip}
+      // A tooltip that repeats the label would only be read twice.
+      accessibilityHint={tooltip === label ? undefined : tooltip}
       onPress={onPress}
       disabled={hidden}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -42,6 +52,22 @@ export function IconAction({
       />
     </Pressable>
   );
+}
+
+/**
+ * In the browser the tooltip is the button's title, shown on hover. React Native has no title
+ * prop, so it is set on the element itself; an Android view has no attributes and is left alone.
+ */
+function useTooltip(button: RefObject<View | null>, tooltip: string | undefined) {
+  useEffect(() => {
+    const node = button.current as unknown as {
+      setAttribute?: (name: string, value: string) => void;
+      removeAttribute?: (name: string) => void;
+    } | null;
+    if (typeof node?.setAttribute !== 'function') return;
+    if (tooltip) node.setAttribute('title', tooltip);
+    else node.removeAttribute?.('title');
+  }, [button, tooltip]);
 }
 
 /** Right-to-left layout, on Android from the I18nManager, in the browser from the document. */

@@ -1,10 +1,11 @@
 /**
  * A modal dialog above every page, in the theme of the place that opens it. The dialog is drawn
  * at the root's portal host, outside the screens' own scopes, so the theme and the font state
- * are carried over; the content is announced as a dialog named by its title.
+ * are carried over; the content is announced as a dialog named by its title. One dialog is up
+ * at a time: one asked for while another is up waits for it to close.
  */
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import {
@@ -15,10 +16,16 @@ import {
 } from '@/ui/theme/ThemeScope';
 import { cssColour } from '@/core/theme/themeDefinition';
 
+import { DialogFrame } from './modal/DialogFrame';
+import { useDialogTurn } from './modal/dialogTurns';
+
 export interface ThemedDialogProps {
   title: string;
   visible: boolean;
-  /** Closing without a button: a tap outside (when `dismissable`) or the back gesture. */
+  /**
+   * Closing without a button: a tap outside or Escape (both when `dismissable`), or the back
+   * gesture.
+   */
   onDismiss: () => void;
   dismissable: boolean;
   children: ReactNode;
@@ -33,57 +40,41 @@ export function ThemedDialog({
 }: ThemedDialogProps) {
   const theme = useThemeDefinition();
   const fontsLoaded = useFontsLoaded();
+  const shown = useDialogTurn(visible);
   return (
     <Portal>
       <FontsLoadedProvider loaded={fontsLoaded}>
         <ThemeScope theme={theme}>
-          <Dialog
-            visible={visible}
+          <DialogFrame
+            label={title}
+            visible={shown}
             onDismiss={onDismiss}
             dismissable={dismissable}
-            dismissableBackButton
-            // The dialog colour as given: no elevation overlay, which would lighten it.
-            theme={{ mode: 'exact' }}
-            style={{ backgroundColor: cssColour(theme.dialogBackgroundColour) }}
+            surfaceStyle={{ backgroundColor: cssColour(theme.dialogBackgroundColour) }}
           >
-            <View
-              ref={moveFocusInto}
-              role="dialog"
-              aria-modal
-              aria-label={title}
-              tabIndex={-1}
-              style={styles.content}
-            >
-              <Dialog.Title>{title}</Dialog.Title>
-              {children}
-            </View>
-          </Dialog>
+            <Dialog.Title>{title}</Dialog.Title>
+            {children}
+          </DialogFrame>
         </ThemeScope>
       </FontsLoadedProvider>
     </Portal>
   );
 }
 
-/**
- * Puts keyboard and screen-reader focus on the dialog when its content mounts (each time it
- * opens), so neither stays on the page underneath: a browser focuses the element, Android's
- * reader is sent there.
- */
-function moveFocusInto(view: View | null) {
-  if (!view) return;
-  const focusable = view as unknown as { focus?: () => void };
-  focusable.focus?.();
-  AccessibilityInfo.sendAccessibilityEvent?.(view, 'focus');
-}
-
-const styles = StyleSheet.create({ content: { flexShrink: 1 } });
-
-/** A dialog's text button, in the colour set's primary colour. */
+/** A dialog's text button, in the colour set's primary colour, with a full-size touch target. */
 export function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
   const { colours } = useThemeDefinition();
   return (
-    <Button mode="text" textColor={cssColour(colours.primary)} onPress={onPress}>
+    <Button
+      mode="text"
+      textColor={cssColour(colours.primary)}
+      contentStyle={styles.target}
+      onPress={onPress}
+    >
       {label}
     </Button>
   );
 }
+
+// 48 by 48 at least, the smallest target a finger hits reliably.
+const styles = StyleSheet.create({ target: { minHeight: 48, minWidth: 48 } });

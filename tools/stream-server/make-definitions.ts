@@ -1,7 +1,8 @@
 /**
  * Writes definition/test-playback.json: the bundled definition with its stations replaced by
  * stations of the local stream server (working streams, fallbacks and fault modes), used by the
- * browser tests, the benchmarks and `npm run demo`.
+ * browser tests, the benchmarks and `npm run demo`. Its links name DEFAULT_STREAM_PORT; those
+ * export a copy for a free port (streamBuild.ts).
  *   tsx tools/stream-server/make-definitions.ts [port]
  */
 import { readFileSync, writeFileSync } from 'node:fs';

@@ -31,6 +31,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
+/**
+ * The port the committed test definition (definition/test-playback.json) names and
+ * `tools/stream-server/main.ts` listens on by default, for checks by hand on a device. Tests,
+ * benchmarks and the demo export a copy for a free port instead (streamBuild.ts).
+ */
 export const DEFAULT_STREAM_PORT = 8793;
 const BITRATE_KBPS = 96;
 const BYTES_PER_SECOND = (BITRATE_KBPS * 1000) / 8;
@@ -39,6 +44,7 @@ const TICK_MS = 100;
 const BURST_BYTES = BYTES_PER_SECOND * 2;
 
 export interface StreamServerOptions {
+  /** Default 0: a free port, which `port` and `url` of the server tell. */
   port?: number;
   host?: string;
   metaInterval?: number;
@@ -362,7 +368,7 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_STREAM_PORT, host, () => {
+    server.listen(options.port ?? 0, host, () => {
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://${host}:${port}`,

@@ -1,4 +1,4 @@
-import { headTags, withHeadTags } from './html';
+import { headTags, withHeadTags, withSplash } from './html';
 
 const PAGE = `<!DOCTYPE html>
 <html>
@@ -37,5 +37,55 @@ describe('withHeadTags', () => {
 
   it('refuses a page without a head', () => {
     expect(() => withHeadTags('<html><body></body></html>', tags('#000000'))).toThrow(/head/);
+  });
+});
+
+describe('font preloads', () => {
+  const withFonts = (fonts: string[]) =>
+    headTags({
+      manifest: '/m',
+      themeColour: '#000000',
+      appleTouchIcon: '/t',
+      preloadFonts: fonts,
+    });
+
+  it('preloads each font in CORS mode, as the font itself is fetched, once after a rerun', () => {
+    const page = withHeadTags(PAGE, withFonts(['/assets/a.1.woff2', '/assets/b.2.woff2']));
+    expect(page).toContain(
+      '<link rel="preload" href="/assets/a.1.woff2" as="font" type="font/woff2" crossorigin />',
+    );
+    const again = withHeadTags(page, withFonts(['/assets/b.3.woff2']));
+    expect(again.match(/rel="preload"/g)).toHaveLength(1);
+    expect(again).toContain('href="/assets/b.3.woff2"');
+  });
+});
+
+describe('withSplash', () => {
+  const EXPO_BODY = `<html><head></head><body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-1.js" defer></script>
+</body></html>`;
+  const splash = { icon: '/icons/icon.png', iconSize: 192, background: '#233830', label: 'A & B' };
+
+  it('draws the icon on the launch colour inside the root element, before the scripts', () => {
+    const page = withSplash(EXPO_BODY, splash);
+    const root = page.slice(page.indexOf('<div id="root">'), page.indexOf('<script'));
+    expect(root).toContain('background:#233830');
+    expect(root).toContain(
+      '<img src="/icons/icon.png" width="192" height="192" alt="A &amp; B" />',
+    );
+    expect(page).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+  });
+
+  it('replaces its own splash when run again', () => {
+    const once = withSplash(EXPO_BODY, splash);
+    const twice = withSplash(once, { ...splash, background: '#000000' });
+    expect(twice.match(/id="splash"/g)).toHaveLength(1);
+    expect(twice).toContain('background:#000000');
+  });
+
+  it('refuses a page whose root element is missing or already holds content', () => {
+    expect(() => withSplash('<body></body>', splash)).toThrow(/root/);
+    expect(() => withSplash('<div id="root"><p>x</p></div>', splash)).toThrow(/root/);
   });
 });

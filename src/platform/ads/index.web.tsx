@@ -223,6 +223,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#5F6368',
     paddingHorizontal: 8,
+    // Space between badge and text on whichever side the document's direction puts the text
+    // (react-native-web resolves start and end margins from its own direction, not the page's).
+    columnGap: 8,
   },
   bannerBadge: {
     backgroundColor: '#F9AB00',
@@ -231,7 +234,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     paddingHorizontal: 4,
     paddingVertical: 1,
-    marginRight: 8,
   },
   bannerText: { color: '#202124', fontSize: 13, flexShrink: 1 },
   interstitial: {

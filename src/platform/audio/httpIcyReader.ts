@@ -2,9 +2,15 @@
  * Reads the stream titles of an ICY (Shoutcast/Icecast) stream over its own HTTP connection,
  * for players that cannot see the metadata of what they play. Needs the stream to allow
  * cross-origin reads; without that the reader fails quietly and there are no titles. The ICY
- * parser is loaded when a reader first opens, so it stays out of the page's start-up script.
+ * demuxer is loaded when a reader first reads titles, so it stays out of the start-up script.
+ *
+ * A stream whose titles cannot be read or stop being worth reading (no metadata interval, an
+ * absurd one, metadata that outweighs the audio) ends the reader without a failure, so it is not
+ * opened again: the audio, on its own connection, goes on.
  */
-import { ICY_READ_ENCODING, repairIcyText } from './icyText';
+import { developerLog } from '@/lib/log';
+
+import { loadIcyDemux } from './icyDemuxLoader';
 import { icyHeadersOf } from './msePlan';
 import type { IcyHeaders, IcyMetadata } from './types';
 
@@ -28,23 +34,23 @@ export function readIcyMetadata(
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     const headers: IcyHeaders = icyHeadersOf(response.headers, uri);
     onValue({ headers });
-    if (headers.metadataInterval <= 0) return;
-    const { IcecastMetadataReader } = await import('icecast-metadata-js');
+    const interval = headers.metadataInterval;
+    if (interval <= 0) return;
+    const { IcyDemuxer, titlesReadable } = await loadIcyDemux();
     if (abort.signal.aborted) return;
-    const reader = new IcecastMetadataReader({
-      icyMetaInt: headers.metadataInterval,
-      icyCharacterEncoding: ICY_READ_ENCODING,
-      icyDetectionTimeout: 0,
-      metadataTypes: ['icy'],
-      onMetadata: ({ metadata }) => {
-        const title = metadata.StreamTitle;
-        onValue({
-          headers,
-          info: {
-            title: title === undefined ? undefined : repairIcyText(title),
-            url: metadata.StreamUrl,
-          },
-        });
+    if (!titlesReadable(interval)) {
+      developerLog(`No stream titles for ${uri}: metadata interval ${interval}`);
+      return;
+    }
+    let titlesOff = false;
+    const demuxer = new IcyDemuxer(interval, {
+      audio: () => undefined,
+      metadata: (info) => {
+        if (!abort.signal.aborted) onValue({ headers, info });
+      },
+      titlesOff: (reason) => {
+        titlesOff = true;
+        developerLog(`Stream titles off for ${uri}: ${reason}`);
       },
     });
     const body = response.body.getReader();
@@ -52,7 +58,8 @@ export function readIcyMetadata(
       for (;;) {
         const { done, value } = await body.read();
         if (done || abort.signal.aborted) break;
-        reader.readAll(value);
+        demuxer.push(value);
+        if (titlesOff) break;
       }
     } finally {
       body.cancel().catch(() => undefined);

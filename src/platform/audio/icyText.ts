@@ -1,8 +1,9 @@
 /**
  * Stream titles arrive as UTF-8 from some servers and as Latin-1 / Windows-1252 from many older
- * ones, with nothing in the stream saying which. Titles are first decoded as Windows-1252 (every
- * byte maps to a character, so nothing is lost), then the bytes are recovered and taken as UTF-8
- * when they form valid UTF-8.
+ * ones, with nothing in the stream saying which. Raw title bytes (the browser's ICY demuxer) are
+ * taken as UTF-8 when they form valid UTF-8, else as Windows-1252; a title a player library
+ * already decoded as Windows-1252 (every byte maps to a character, so nothing is lost) has its
+ * bytes recovered and goes through the same rule.
  */
 
 import { decodeUtf8Strict } from '@/lib/utf8';
@@ -14,9 +15,6 @@ const CP1252_HIGH = [
   0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
 ];
 const CP1252_BYTE = new Map(CP1252_HIGH.map((code, offset) => [code, 0x80 + offset]));
-
-/** The encoding the ICY reader decodes with before `repairIcyText`. */
-export const ICY_READ_ENCODING = 'windows-1252';
 
 /** The bytes of a Windows-1252 text, or undefined when it holds a character outside it. */
 function cp1252Bytes(text: string): Uint8Array | undefined {

@@ -1,23 +1,19 @@
 /**
  * One connection per station in the browser: the stream is fetched once with "Icy-MetaData: 1",
- * icecast-metadata-js takes the ICY blocks out of the bytes, the audio goes into a SourceBuffer of
- * a MediaSource on the player's audio element, and each title is published when the element
- * plays the audio that follows it. Loaded with `import()` at the first play, in a chunk of its own.
+ * our ICY demuxer (icyDemux.ts) takes the metadata blocks out of the bytes in linear time, the
+ * audio goes into a SourceBuffer of a MediaSource on the player's audio element, and each title
+ * is published when the element plays the audio that follows it. Loaded with `import()` at the
+ * first play, in a chunk of its own; the demuxer is another, shared with the title reader.
  *
- * Built on icecast-metadata-js (already a dependency; about 4 kB gzipped in a chunk of its own,
- * this module under 2 kB) rather than icecast-metadata-player: that player owns its audio
+ * The player's own code rather than an ICY player library: such a player owns its audio
  * element, its retries and its buffering, which would sit beside the shared ReconnectPolicy, the
- * load timeout and the pause rules of index.web.ts, and it brings WebAssembly decoders (MP3,
- * Opus, Vorbis, FLAC), codec-parser and an MP4 wrapper that this player has no use for.
- * Chromium takes audio/mpeg and audio/aac in Media Source as they come, so mse-audio-wrapper is
- * not used either: a browser whose Media Source lacks the codec plays the stream from the
- * element's own connection.
+ * load timeout and the pause rules of index.web.ts, and brings decoders and wrappers this player
+ * has no use for. Chromium takes audio/mpeg and audio/aac in Media Source as they come: a
+ * browser whose Media Source lacks the codec plays the stream from the element's own connection.
  */
-import type { IcecastMetadataReader } from 'icecast-metadata-js';
-
 import { developerLog } from '@/lib/log';
 
-import { ICY_READ_ENCODING, repairIcyText } from './icyText';
+import { loadIcyDemux } from './icyDemuxLoader';
 import { icyHeadersOf, streamRoute, TitleSchedule } from './msePlan';
 import type { IcyMetadata } from './types';
 
@@ -41,7 +37,8 @@ export interface MseStreamHandle {
   close(): void;
 }
 
-type Queued = { readonly audio: Uint8Array } | { readonly title: IcyMetadata };
+/** Audio waiting for the buffer, in runs between titles (a run's parts are appended as one). */
+type Queued = { readonly audio: Uint8Array[] } | { readonly title: IcyMetadata };
 
 /**
  * Attaches a MediaSource to the element; `data-stream` names the stream it is fed from, since
@@ -79,9 +76,8 @@ export function playThroughMediaSource(
   element.addEventListener('timeupdate', publishDue);
 
   const run = async () => {
-    // The ICY parser is a chunk of its own, shared with the title reader of httpIcyReader.ts.
-    const parser = import('icecast-metadata-js');
-    parser.catch(() => undefined);
+    const demuxerModule = loadIcyDemux();
+    demuxerModule.catch(() => undefined);
     let response: Response;
     try {
       response = await fetchStream(uri, {
@@ -147,19 +143,17 @@ export function playThroughMediaSource(
         buffer.remove(0, element.currentTime - KEEP_BEHIND_S);
         return;
       }
-      const parts: Uint8Array[] = [];
-      for (let next = queue[0]; next && 'audio' in next; next = queue[0]) {
+      const next = queue[0];
+      if (next && 'audio' in next) {
         queue.shift();
-        parts.push(next.audio);
-      }
-      if (parts.length > 0) {
+        const parts = next.audio;
         const bytes = parts.length === 1 ? parts[0]! : concat(parts);
         try {
           buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
           appended = true;
         } catch (error) {
           // A full buffer: trim what was played and try again with the next data.
-          queue.unshift({ audio: bytes });
+          queue.unshift({ audio: [bytes] });
           developerLog(`Media Source append failed for ${uri}: ${String(error)}`);
           if (ranges.length > 0 && element.currentTime - ranges.start(0) > 1) {
             buffer.remove(0, element.currentTime - 1);
@@ -173,33 +167,29 @@ export function playThroughMediaSource(
     };
     buffer.addEventListener('updateend', pump);
 
-    const { IcecastMetadataReader: Reader } = await parser;
+    const { IcyDemuxer, titlesReadable } = await demuxerModule;
     if (closed()) return;
-    const reader = new Reader({
-      icyMetaInt: headers.metadataInterval,
-      icyCharacterEncoding: ICY_READ_ENCODING,
-      icyDetectionTimeout: 0,
-      metadataTypes: headers.metadataInterval > 0 ? ['icy'] : [],
-      onStream: ({ stream }: { stream: Uint8Array }) => queue.push({ audio: stream }),
-      onMetadata: ({ metadata }) => {
-        const title = metadata.StreamTitle;
-        queue.push({
-          title: {
-            headers,
-            info: {
-              title: title === undefined ? undefined : repairIcyText(title),
-              url: metadata.StreamUrl,
-            },
-          },
-        });
+    // A stream without a metadata interval is all audio; past a sane interval, or once a
+    // server's metadata outweighs its audio, the blocks are still taken out but titles stop.
+    const interval = headers.metadataInterval;
+    if (interval !== 0 && !titlesReadable(interval)) {
+      developerLog(`No stream titles for ${uri}: metadata interval ${interval}`);
+    }
+    const demuxer = new IcyDemuxer(interval, {
+      audio: (bytes) => {
+        const last = queue[queue.length - 1];
+        if (last && 'audio' in last) last.audio.push(bytes);
+        else queue.push({ audio: [bytes] });
       },
-    } as ConstructorParameters<typeof IcecastMetadataReader>[0]);
+      metadata: (info) => queue.push({ title: { headers, info } }),
+      titlesOff: (reason) => developerLog(`Stream titles off for ${uri}: ${reason}`),
+    });
     const body = response.body!.getReader();
     try {
       for (;;) {
         const { done, value } = await body.read();
         if (done || closed()) break;
-        reader.readAll(value);
+        demuxer.push(value);
         pump();
       }
     } catch (error) {

@@ -1,9 +1,10 @@
 /** The player page's body by the links' status: a spinner, the error panel, or the player. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RadioPageDefinition } from '@/core/config/pages';
+import { isRtl } from '@/ui/IconAction';
 import { ICONS } from '@/ui/icons';
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
@@ -18,7 +19,7 @@ import { PanelAnimation } from './panelAnimation';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SkipButton } from './SkipButton';
 import { TrackListPanel } from './TrackListPanel';
-import { TrackListToggle } from './TrackListToggle';
+import { TARGET, TrackListToggle } from './TrackListToggle';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { OfflineNotice } from './OfflineNotice';
 
@@ -46,6 +47,14 @@ function PlayerLayout({ routeId }: { routeId: string }) {
     (a, b) => a === b,
   );
   const theme = useThemeDefinition();
+  const toggle = useRef<View>(null);
+  // Media controls keep their left-to-right order and glyphs in every layout; the list toggle
+  // and the blank that balances it follow the reading direction at the row's two ends.
+  const ends = [
+    <View key="balance" style={styles.balance} />,
+    <TrackListToggle key="toggle" panel={panel} buttonRef={toggle} />,
+  ];
+  if (isRtl()) ends.reverse();
   return (
     <View style={styles.column}>
       <View style={styles.listArea}>
@@ -56,7 +65,7 @@ function PlayerLayout({ routeId }: { routeId: string }) {
             color={cssColour(withOpacity(theme.colours.onBackground, 0.54))}
           />
         </View>
-        <TrackListPanel panel={panel} />
+        <TrackListPanel panel={panel} toggle={toggle} />
       </View>
       <View style={{ height: 16 }} />
       <NowPlayingTitle />
@@ -64,11 +73,11 @@ function PlayerLayout({ routeId }: { routeId: string }) {
       <OfflineNotice />
       <View style={{ height: 20 }} />
       <View style={styles.controls}>
-        <View style={styles.balance} />
+        {ends[0]}
         <SkipButton direction="previous" />
         <PlayPauseButton routeId={routeId} pageItems={pageItems} />
         <SkipButton direction="next" />
-        <TrackListToggle panel={panel} />
+        {ends[1]}
       </View>
       <View style={{ height: 25 }} />
       <SleepTimerButton />
@@ -83,10 +92,11 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   listArea: { flex: 1 },
   controls: {
+    direction: 'ltr',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  balance: { width: 47 },
+  balance: { width: TARGET },
 });

@@ -56,5 +56,5 @@ export const SkipButton = memo(function SkipButton({
 });
 
 const styles = StyleSheet.create({
-  button: { width: 47, height: 47, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,13 @@
 /**
  * The station's entries over the background glyph: the handler's queue on the current page, the
  * page's own entries elsewhere. A tap skips there on the current page and only selects elsewhere.
+ *
+ * For keyboards and screen readers: while closed the rows are neither focus stops nor in the
+ * accessibility tree; once open, focus moves to the first row; Escape (Android's back key)
+ * closes the list and gives focus back to the toggle.
  */
-import { memo, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
@@ -11,6 +15,7 @@ import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 import type { RadioPlayerState } from '../playerState';
 import { itemLabel, sameItems } from '../trackItem';
 import { fieldsEqual, usePlayerController, usePlayerState } from './controllerScope';
+import { keyDownProps, markedRowProps, moveFocus } from './accessibility';
 import type { PanelAnimation } from './panelAnimation';
 
 const START_SCROLL = { x: 0, y: 56 };
@@ -29,7 +34,14 @@ const samePanel = fieldsEqual<ReturnType<typeof panelFields>>({
   pageItems: sameItems,
 });
 
-export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: PanelAnimation }) {
+export const TrackListPanel = memo(function TrackListPanel({
+  panel,
+  toggle,
+}: {
+  panel: PanelAnimation;
+  /** The toggle, which takes focus back when the list closes from the keyboard. */
+  toggle: RefObject<View | null>;
+}) {
   const controller = usePlayerController();
   const fields = usePlayerState(panelFields, samePanel);
   const theme = useThemeDefinition();
@@ -39,6 +51,8 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: P
     (notify) => panel.subscribe(notify),
     () => panel.status === 'closed',
   );
+  const firstRow = useRef<View>(null);
+  useListFocus(panel, firstRow, toggle);
   const entries = fields.isCurrent ? fields.queue : fields.pageItems;
   const marked = fields.isCurrent ? fields.queueIndex : fields.selectedIndex;
   const height = panel.value.interpolate({ inputRange: [0, 1], outputRange: [0, areaHeight] });
@@ -56,44 +70,87 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: P
     >
       <Animated.View
         style={[styles.panel, { height, backgroundColor: cssColour(theme.backgroundColour) }]}
-        accessibilityLabel="Track list panel"
+        role="group"
+        aria-label="Track list panel"
         aria-hidden={closed}
-        accessibilityElementsHidden={closed}
         importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+        {...keyDownProps((key) => {
+          if (key !== 'Escape') return false;
+          closeToToggle(panel, toggle);
+          return true;
+        })}
       >
-        <ScrollView contentOffset={START_SCROLL} accessibilityRole="list">
-          {entries.map((entry, index) => {
-            const selected = index === marked;
-            return (
-              <View key={`${entry.id}#${index}`}>
-                {index > 0 && <View style={styles.divider} />}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => onRow(index)}
-                  style={[
-                    styles.row,
-                    selected && {
-                      backgroundColor: cssColour(withOpacity(theme.colours.primary, 0.24)),
-                    },
-                  ]}
-                >
-                  <Text
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={[rowStyle, selected && { color: cssColour(theme.colours.primary) }]}
+        {/* Not a focus stop of its own: the browser makes a scroller one when its rows are not. */}
+        <ScrollView contentOffset={START_SCROLL} focusable={false}>
+          <View role="list">
+            {entries.map((entry, index) => {
+              const selected = index === marked;
+              return (
+                <View key={`${entry.id}#${index}`} role="listitem">
+                  {index > 0 && <View style={styles.divider} />}
+                  <Pressable
+                    ref={index === 0 ? firstRow : undefined}
+                    accessibilityRole="button"
+                    {...markedRowProps(selected)}
+                    tabIndex={closed ? -1 : 0}
+                    onPress={() => onRow(index)}
+                    style={[
+                      styles.row,
+                      selected && {
+                        backgroundColor: cssColour(withOpacity(theme.colours.primary, 0.24)),
+                      },
+                    ]}
                   >
-                    {itemLabel(entry)}
-                  </Text>
-                </Pressable>
-              </View>
-            );
-          })}
+                    <Text
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      style={[rowStyle, selected && { color: cssColour(theme.colours.primary) }]}
+                    >
+                      {itemLabel(entry)}
+                    </Text>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
         </ScrollView>
       </Animated.View>
     </View>
   );
 });
+
+/** Closes the list from the keyboard (Escape, the back key): focus goes back to the toggle. */
+function closeToToggle(panel: PanelAnimation, toggle: RefObject<View | null>): void {
+  panel.close();
+  moveFocus(toggle.current);
+}
+
+/** Focus follows the list: to its first row once it has opened; the back key closes it. */
+function useListFocus(
+  panel: PanelAnimation,
+  firstRow: RefObject<View | null>,
+  toggle: RefObject<View | null>,
+): void {
+  useEffect(
+    () =>
+      panel.subscribe((status) => {
+        if (status === 'open') moveFocus(firstRow.current);
+      }),
+    [panel, firstRow],
+  );
+  const open = useSyncExternalStore(
+    (notify) => panel.subscribe(notify),
+    () => panel.status === 'open' || panel.status === 'opening',
+  );
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeToToggle(panel, toggle);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, panel, toggle]);
+}
 
 const styles = StyleSheet.create({
   area: { ...StyleSheet.absoluteFill, justifyContent: 'center' },

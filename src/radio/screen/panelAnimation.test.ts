@@ -36,4 +36,30 @@ describe('track-list panel animation', () => {
     expect(panel.status).toBe('open');
     panel.dispose();
   });
+
+  it('close runs back from opening or open, and leaves a closed or closing panel alone', () => {
+    const panel = new PanelAnimation();
+    const statuses: string[] = [];
+    panel.subscribe((status) => statuses.push(status));
+    panel.close();
+    panel.toggle();
+    jest.advanceTimersByTime(PANEL_DURATION_MS / 2);
+    panel.close();
+    panel.close();
+    settle();
+    panel.toggle();
+    settle();
+    panel.close();
+    settle();
+    expect(statuses).toEqual([
+      'opening',
+      'closing',
+      'closed',
+      'opening',
+      'open',
+      'closing',
+      'closed',
+    ]);
+    panel.dispose();
+  });
 });

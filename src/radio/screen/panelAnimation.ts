@@ -38,6 +38,11 @@ export class PanelAnimation {
     else this.run(1);
   }
 
+  /** Runs back to closed from wherever the panel is (Escape, the back key); closed stays closed. */
+  close(): void {
+    if (this.statusValue !== 'closed' && this.statusValue !== 'closing') this.run(0);
+  }
+
   private run(target: 0 | 1): void {
     this.running?.stop();
     this.setStatus(target === 1 ? 'opening' : 'closing');

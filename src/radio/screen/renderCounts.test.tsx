@@ -67,7 +67,7 @@ async function setup() {
           <PlayPauseButton routeId={ROUTE} pageItems={controller.state.pageItems} />,
         )}
         {probe('next', <SkipButton direction="next" />)}
-        {probe('panel', <TrackListPanel panel={panel} />)}
+        {probe('panel', <TrackListPanel panel={panel} toggle={{ current: null }} />)}
       </ControllerScope>
     </ThemeScope>,
   );

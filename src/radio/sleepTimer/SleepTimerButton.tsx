@@ -1,11 +1,15 @@
 /**
  * Pauses playback after a picked time. Works only while this page is current: it cancels when
  * the page stops being current and when the screen goes away.
+ *
+ * The outlined button is drawn here rather than by the UI kit's button, whose icon margins are
+ * fixed for left-to-right and push the icon out of the button in right-to-left layouts; here
+ * nothing depends on the reading direction, and the button is at least 48 px high.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { ICONS } from '@/ui/icons';
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
@@ -14,6 +18,8 @@ import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 import { usePlayerController, usePlayerState } from '../screen/controllerScope';
 import { remainingLabel, SleepTimer } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
+
+const ICON_SIZE = 18;
 
 export function SleepTimerButton() {
   const controller = usePlayerController();
@@ -25,6 +31,7 @@ export function SleepTimerButton() {
     () => timer.snapshot,
   );
   const theme = useThemeDefinition();
+  const font = useTheme<MD2Theme>().fonts.medium;
 
   useEffect(() => {
     if (!isCurrent) timer.cancel();
@@ -36,29 +43,31 @@ export function SleepTimerButton() {
     else setSheetOpen(true);
   };
   const label = timer.active ? remainingLabel(timer.remaining) : 'Sleep timer';
+  const colour = cssColour(
+    isCurrent ? theme.colours.onBackground : withOpacity(theme.colours.onBackground, 0.38),
+  );
   return (
     <>
-      <Button
-        mode="outlined"
-        uppercase={false}
-        icon={({ size, color }) => (
-          <MaterialIcons
-            name={timer.active ? ICONS.cancel : ICONS.sleepTimer}
-            size={size}
-            color={color}
-          />
-        )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={timer.active ? `Cancel sleep timer, ${label}` : label}
         disabled={!isCurrent}
         onPress={onPress}
-        accessibilityLabel={timer.active ? `Cancel sleep timer, ${label}` : label}
+        android_ripple={{ color: cssColour(withOpacity(theme.colours.onBackground, 0.12)) }}
         style={[
           styles.button,
           { borderColor: cssColour(withOpacity(theme.colours.onBackground, 0.5)) },
         ]}
-        textColor={cssColour(theme.colours.onBackground)}
       >
-        {label}
-      </Button>
+        <MaterialIcons
+          name={timer.active ? ICONS.cancel : ICONS.sleepTimer}
+          size={ICON_SIZE}
+          color={colour}
+        />
+        <Text numberOfLines={1} style={[styles.label, font, { color: colour }]}>
+          {label}
+        </Text>
+      </Pressable>
       <SleepTimerSheet
         visible={sheetOpen}
         pickedMs={timer.remaining}
@@ -71,5 +80,18 @@ export function SleepTimerButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', borderRadius: 3, borderWidth: 0.3 },
+  button: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    minWidth: 64,
+    // Symmetric padding and a gap: nothing here depends on the reading direction.
+    paddingHorizontal: 14,
+    columnGap: 8,
+    borderRadius: 3,
+    borderWidth: 0.3,
+    overflow: 'hidden',
+  },
+  label: { fontSize: 14, letterSpacing: 1 },
 });

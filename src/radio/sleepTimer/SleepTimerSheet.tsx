@@ -1,27 +1,23 @@
-/** The bottom sheet where the listener picks how long to play before the sleep timer pauses. */
-import { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+/**
+ * The bottom sheet where the listener picks how long to play before the sleep timer pauses.
+ *
+ * It is a modal dialog named "Sleep timer". In the browser the modal layer moves focus to the
+ * first wheel, keeps Tab inside the sheet, closes it on Escape as Cancel does, and gives focus
+ * back to the Sleep timer button. On Android the sheet is a window of its own, which TalkBack
+ * enters, and the back key is Cancel.
+ */
+import { useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TimerPicker, type TimerPickerRef } from 'react-native-timer-picker';
 
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour } from '@/core/theme/themeDefinition';
 
-type Duration = { hours?: number; minutes?: number; seconds?: number };
+import { DurationWheel } from './DurationWheel';
+import { toDuration, toMs, WHEEL_UNITS, type Duration } from './durationWheel';
 
-function toMs({ hours = 0, minutes = 0, seconds = 0 }: Duration): number {
-  return ((hours * 60 + minutes) * 60 + seconds) * 1000;
-}
-
-function toDuration(ms: number): Required<Duration> {
-  const totalSeconds = Math.floor(ms / 1000);
-  return {
-    hours: Math.floor(totalSeconds / 3600),
-    minutes: Math.floor(totalSeconds / 60) % 60,
-    seconds: totalSeconds % 60,
-  };
-}
+export const SHEET_NAME = 'Sleep timer';
 
 export function SleepTimerSheet({
   visible,
@@ -37,76 +33,93 @@ export function SleepTimerSheet({
   onOk: () => void;
   onClose: () => void;
 }) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={SHEET_NAME}
+    >
+      {/*
+        A touch outside closes. The scrim is no control: keyboards and screen readers have
+        Cancel and Escape, and a view that could take focus would be where the modal layer
+        puts focus first.
+      */}
+      <View
+        style={styles.scrim}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <SheetBody pickedMs={pickedMs} onPick={onPick} onOk={onOk} onClose={onClose} />
+    </Modal>
+  );
+}
+
+/** Mounted with each opening, so that the wheels start on the value picked last. */
+function SheetBody({
+  pickedMs,
+  onPick,
+  onOk,
+  onClose,
+}: {
+  pickedMs: number;
+  onPick: (ms: number) => void;
+  onOk: () => void;
+  onClose: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const theme = useThemeDefinition();
-  const picker = useRef<TimerPickerRef>(null);
+  const [picked, setPicked] = useState<Duration>(() => toDuration(pickedMs));
+  // Changes can follow each other faster than renders (a wheel turning): each builds on the last.
+  const latest = useRef(picked);
   const text = cssColour(theme.colours.onSurface);
   const accent = cssColour(theme.colours.primary);
-  // Scrolling on the web ends without momentum events; read the picker as it moves.
-  const readPicker = () => {
-    const latest = picker.current?.latestDuration;
-    if (!latest) return;
-    onPick(
-      toMs({
-        hours: latest.hours?.current,
-        minutes: latest.minutes?.current,
-        seconds: latest.seconds?.current,
-      }),
-    );
+  const change = (unit: keyof Duration, value: number) => {
+    if (latest.current[unit] === value) return;
+    latest.current = { ...latest.current, [unit]: value };
+    setPicked(latest.current);
+    // Every change of the picked value reaches the timer at once.
+    onPick(toMs(latest.current));
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} accessibilityLabel="Close" onPress={onClose} />
-      <View
-        style={[styles.sheet, { backgroundColor: cssColour(theme.dialogBackgroundColour) }]}
-        accessibilityViewIsModal
-        accessibilityLabel="Sleep timer sheet"
-      >
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-          <Text style={[styles.heading, { color: text }]} accessibilityRole="header">
-            Sleep timer
-          </Text>
-          <View style={styles.picker}>
-            <TimerPicker
-              ref={picker}
-              hideDays
-              initialValue={toDuration(pickedMs)}
-              minuteInterval={1}
-              secondInterval={1}
-              hourLabel="h"
-              minuteLabel="min"
-              secondLabel="sec"
-              padWithNItems={2}
-              aggressivelyGetLatestDuration
-              pickerFeedback={readPicker}
-              onDurationChange={(duration) => onPick(toMs(duration))}
-              pickerContainerProps={{ accessibilityLabel: 'Sleep timer duration' }}
-              styles={{
-                theme: theme.brightness,
-                backgroundColor: 'transparent',
-                pickerItem: { fontSize: 28, color: text },
-                pickerLabel: { fontSize: 16, color: text },
-              }}
+    <View style={[styles.sheet, { backgroundColor: cssColour(theme.dialogBackgroundColour) }]}>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <Text style={[styles.heading, { color: text }]} role="heading">
+          {SHEET_NAME}
+        </Text>
+        <View style={styles.wheels}>
+          {WHEEL_UNITS.map((unit) => (
+            <DurationWheel
+              key={unit}
+              unit={unit}
+              value={picked[unit]}
+              onChange={(value) => change(unit, value)}
+              textColour={text}
+              brightness={theme.brightness}
             />
-          </View>
-          <View style={styles.actions}>
-            <Button mode="text" textColor={accent} onPress={onClose}>
-              Cancel
-            </Button>
-            <Button
-              mode="text"
-              textColor={accent}
-              onPress={() => {
-                onOk();
-                onClose();
-              }}
-            >
-              Ok
-            </Button>
-          </View>
-        </ScrollView>
-      </View>
-    </Modal>
+          ))}
+        </View>
+        <View style={styles.actions}>
+          <Button mode="text" textColor={accent} onPress={onClose} contentStyle={styles.action}>
+            Cancel
+          </Button>
+          <Button
+            mode="text"
+            textColor={accent}
+            contentStyle={styles.action}
+            onPress={() => {
+              onOk();
+              onClose();
+            }}
+          >
+            Ok
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -114,6 +127,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 8 },
   heading: { textAlign: 'center', fontSize: 16, marginVertical: 8 },
-  picker: { alignItems: 'center' },
+  wheels: { flexDirection: 'row', justifyContent: 'center', direction: 'ltr' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  action: { minHeight: 48, minWidth: 88 },
 });

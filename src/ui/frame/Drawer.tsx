@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -27,6 +27,8 @@ import { buildDrawerTheme, cssColour, withOpacity } from '@/core/theme/themeDefi
 
 import { pageIconName } from '../icons';
 import { PageIcon } from '../PageIcon';
+import { useBackClose } from './backClose';
+import { useModalFocus } from './pageFocus';
 
 const DRAWER_WIDTH = 304;
 const HEADER_CURVE = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -49,6 +51,10 @@ export function Drawer({ drawer, open, onClose }: DrawerProps) {
       useNativeDriver: false,
     }).start();
   }, [open, slide]);
+  // Back (Android) and Escape (browser) close the open drawer before anything else.
+  useBackClose(open, onClose);
+  const firstRow = useRef<View>(null);
+  useModalFocus(open, firstRow, onClose);
   if (!open) return null;
   return (
     <ThemeScope theme={theme}>
@@ -60,6 +66,8 @@ export function Drawer({ drawer, open, onClose }: DrawerProps) {
           onPress={onClose}
         />
         <Animated.View
+          role="dialog"
+          aria-modal
           accessibilityLabel="Navigation menu"
           style={[
             styles.panel,
@@ -76,14 +84,23 @@ export function Drawer({ drawer, open, onClose }: DrawerProps) {
             },
           ]}
         >
-          <DrawerContent drawer={drawer} onClose={onClose} />
+          <DrawerContent drawer={drawer} onClose={onClose} firstRow={firstRow} />
         </Animated.View>
       </View>
     </ThemeScope>
   );
 }
 
-function DrawerContent({ drawer, onClose }: { drawer: DrawerDefinition; onClose: () => void }) {
+function DrawerContent({
+  drawer,
+  onClose,
+  firstRow,
+}: {
+  drawer: DrawerDefinition;
+  onClose: () => void;
+  /** Takes focus when the drawer opens. */
+  firstRow: RefObject<View | null>;
+}) {
   const navigation = useNavigation() as unknown as Navigator;
   const insets = useSafeAreaInsets();
   const headline = useTextRole('headline5', true);
@@ -116,9 +133,10 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerDefinition; onClose:
         <Text style={subtitle}>{drawer.headerSubtitle}</Text>
       </View>
       <ScrollView style={styles.list} persistentScrollbar showsVerticalScrollIndicator>
-        {drawer.entries.map((page) => (
+        {drawer.entries.map((page, index) => (
           <Pressable
             key={page.routeId}
+            ref={index === 0 ? firstRow : undefined}
             accessibilityRole="button"
             accessibilityLabel={page.title}
             style={styles.row}

@@ -3,9 +3,14 @@
  * the toolbar. Three actions or fewer are icon buttons; four or more show the first two and
  * an overflow menu.
  */
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import {
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,8 +21,29 @@ import { cssColour, isOpaque, onPrimarySurface } from '@/core/theme/themeDefinit
 
 import { IconAction } from '../IconAction';
 import { ICONS, type MaterialIconName } from '../icons';
+import { useBackClose } from './backClose';
+import { focusControl, TITLE_FOCUS_PROPS, usePageFocus } from './pageFocus';
 import { SearchBar, TOOLBAR_HEIGHT } from './SearchBar';
 import { SearchBarController } from './searchBarController';
+
+/**
+ * The shadow of a surface raised by `elevation`: Android's own elevation, and in the browser the
+ * Material shadow of the same height (elevation means nothing to a browser).
+ */
+export function elevationStyle(elevation: number): ViewStyle {
+  return Platform.select<ViewStyle>({
+    web: { boxShadow: elevation > 0 ? WEB_SHADOWS[Math.min(elevation, 4)] : 'none' },
+    default: { elevation },
+  });
+}
+
+/** Material's key and ambient shadows for elevations 1 to 4. */
+const WEB_SHADOWS: Record<number, string> = {
+  1: '0 2px 1px -1px rgba(0,0,0,0.2), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 rgba(0,0,0,0.12)',
+  2: '0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14), 0 1px 5px 0 rgba(0,0,0,0.12)',
+  3: '0 3px 3px -2px rgba(0,0,0,0.2), 0 3px 4px 0 rgba(0,0,0,0.14), 0 1px 8px 0 rgba(0,0,0,0.12)',
+  4: '0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14), 0 1px 10px 0 rgba(0,0,0,0.12)',
+};
 
 export interface AppBarAction {
   key: string;
@@ -99,6 +125,18 @@ export function PageAppBar({
   const titleStyle = useTextRole('headline6', true);
   const open = useHolder(controller, (state) => state.open);
   const [menuOpen, setMenuOpen] = useState(false);
+  const heading = useRef<Text>(null);
+  usePageFocus(heading);
+  // Only the shown page's bar answers Android's back key; a page below keeps its bar as it is.
+  const shown = useIsFocused();
+  useBackClose(open && shown, () => controller.close());
+  // A closed bar hands focus back to the Search action it was opened from.
+  const searchButton = useRef<View>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open && shown) focusControl(searchButton);
+    wasOpen.current = open;
+  }, [open, shown]);
   const iconColour = cssColour(theme.primaryIconStyle?.color ?? onPrimarySurface(theme.colours));
 
   // While the search bar is open, back closes it instead of leaving the page.
@@ -124,6 +162,7 @@ export function PageAppBar({
         label="Open navigation menu"
         color={iconColour}
         onPress={onOpenDrawer}
+        hidden={open}
       />
     );
   } else if (showLeading && canPop) {
@@ -133,6 +172,7 @@ export function PageAppBar({
         label="Back"
         color={iconColour}
         onPress={() => navigation.goBack()}
+        hidden={open}
       />
     );
   }
@@ -145,9 +185,8 @@ export function PageAppBar({
           height: TOOLBAR_HEIGHT + insets.top,
           paddingTop: insets.top,
           backgroundColor: cssColour(theme.primaryColour),
-          elevation,
-          shadowOpacity: elevation ? 0.3 : 0,
         },
+        elevationStyle(elevation),
       ]}
     >
       <Animated.View
@@ -157,9 +196,17 @@ export function PageAppBar({
         aria-hidden={open}
       >
         {leading}
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, titleStyle]}
+          {...TITLE_FOCUS_PROPS}
+        >
           {title}
         </Text>
+        {/* Keeps the title at the start edge of the reading direction, whatever its text. */}
+        <View style={styles.spacer} />
         {icons.map((action) => (
           <IconAction
             key={action.key}
@@ -168,6 +215,8 @@ export function PageAppBar({
             tooltip={action.tooltip}
             color={iconColour}
             onPress={() => action.run(context)}
+            hidden={open}
+            buttonRef={action.key === SEARCH_ACTION.key ? searchButton : undefined}
           />
         ))}
         {menu.length > 0 && (
@@ -183,6 +232,7 @@ export function PageAppBar({
                   label="More options"
                   color={iconColour}
                   onPress={() => setMenuOpen(true)}
+                  hidden={open}
                 />
               </View>
             }
@@ -209,14 +259,15 @@ export function PageAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { shadowColor: '#000', shadowOffset: { width: 0, height: 2 }, shadowRadius: 4, zIndex: 1 },
+  bar: { zIndex: 1 },
   toolbar: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  title: { flex: 1, marginStart: 16, marginEnd: 8 },
+  title: { flexShrink: 1, minWidth: 0, marginStart: 16, marginEnd: 8 },
+  spacer: { flex: 1 },
   menuButton: { padding: 0 },
   menuItem: { height: 48 },
   searchLayer: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT },

@@ -4,6 +4,7 @@
  * one, and the bottom strip. The app bar either stays at the top (`children`) or, for the
  * dashboard, sits in a header that scrolls away with the page's own list (`scrolling`).
  */
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +20,8 @@ import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { Drawer } from './Drawer';
 import { useFrameSlots } from './frameSlots';
-import { PageAppBar, pageActions } from './PageAppBar';
+import { elevationStyle, PageAppBar, pageActions } from './PageAppBar';
+import { hiddenBehind } from './pageFocus';
 import { TOOLBAR_HEIGHT } from './SearchBar';
 
 export const FRAME_LABELS: Record<PageDefinition['kind'], string> = {
@@ -50,6 +52,8 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = showsDrawer(page);
   const showingResults = useHolder(search, showsResults);
+  // A page under the shown one stays drawn in the browser: it must take no focus either.
+  const shown = useIsFocused();
 
   const onSearchSubmitted = (query: string) => {
     if (page.searchType === 'activityTags') {
@@ -73,20 +77,23 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
   return (
     <ThemeScope theme={theme}>
       <PageBackdrop theme={theme} image={page.backgroundImage} label={FRAME_LABELS[page.kind]}>
-        {scrolling ? (
-          <ScrollingHeaderBody
-            theme={theme}
-            content={scrolling}
-            search={search}
-            showingResults={showingResults}
-            appBar={appBar}
-          />
-        ) : (
-          <FixedHeaderBody search={search} showingResults={showingResults} appBar={appBar()}>
-            {children}
-          </FixedHeaderBody>
-        )}
-        <BottomStrip page={page} />
+        {/* The open drawer covers the page: what lies under it takes no focus. */}
+        <View style={styles.body} {...hiddenBehind(drawerOpen || !shown)}>
+          {scrolling ? (
+            <ScrollingHeaderBody
+              theme={theme}
+              content={scrolling}
+              search={search}
+              showingResults={showingResults}
+              appBar={appBar}
+            />
+          ) : (
+            <FixedHeaderBody search={search} showingResults={showingResults} appBar={appBar()}>
+              {children}
+            </FixedHeaderBody>
+          )}
+          <BottomStrip page={page} />
+        </View>
         {hasDrawer && (
           <Drawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         )}
@@ -123,7 +130,9 @@ function FixedHeaderBody({
 
 /**
  * The header scrolls away with whichever list shows (the page's or the results), its toolbar
- * fading out over its 56 pixels, and casts a shadow once that list has been scrolled.
+ * fading out over its 56 pixels, and casts a shadow once that list has been scrolled. It comes
+ * first in the document, so its actions come before the list in the Tab order, and lies over
+ * the list. While one of its controls has focus it is shown in full wherever the list stands.
  */
 function ScrollingHeaderBody({
   theme,
@@ -166,9 +175,21 @@ function ScrollingHeaderBody({
     extrapolate: 'clamp',
   });
   const elevation = scrolled && isOpaque(theme.primaryColour) ? 4 : 0;
+  const [focusInside, setFocusInside] = useState(false);
 
   return (
     <View style={styles.body}>
+      <Animated.View
+        onFocus={() => setFocusInside(true)}
+        onBlur={() => setFocusInside(false)}
+        style={[
+          styles.header,
+          { height: headerHeight, transform: [{ translateY: focusInside ? 0 : headerShift }] },
+          elevationStyle(elevation),
+        ]}
+      >
+        {appBar({ toolbarOpacity: focusInside ? 1 : toolbarOpacity, elevated: false })}
+      </Animated.View>
       <CrossFade
         showSecond={showingResults}
         first={content.render(headerHeight)}
@@ -181,19 +202,6 @@ function ScrollingHeaderBody({
           />
         }
       />
-      <Animated.View
-        style={[
-          styles.header,
-          {
-            height: headerHeight,
-            transform: [{ translateY: headerShift }],
-            elevation,
-            shadowOpacity: elevation ? 0.3 : 0,
-          },
-        ]}
-      >
-        {appBar({ toolbarOpacity, elevated: false })}
-      </Animated.View>
     </View>
   );
 }
@@ -234,13 +242,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   body: { flex: 1 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-  },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

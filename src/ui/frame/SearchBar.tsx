@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
 import { useHolder } from '@/lib/stateHolder';
-import { useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import { IconAction } from '../IconAction';
@@ -24,11 +24,11 @@ export function SearchField({
   controller: SearchBarController;
   onSubmitted: (text: string) => void;
 }) {
-  const theme = useThemeDefinition();
-  const { colours } = theme;
+  const { colours } = useThemeDefinition();
+  // The typed text in the theme's text style for fields.
+  const textStyle = useTextRole('subtitle1');
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
-  const open = useHolder(controller, (state) => state.open);
   const submitted = useRef(onSubmitted);
   useEffect(() => {
     submitted.current = onSubmitted;
@@ -39,16 +39,17 @@ export function SearchField({
     return () => controller.focusNode.attach(null);
   }, [controller]);
 
-  // Whatever closed the bar (a button or the back gesture), the field empties and the page
-  // search returns to idle.
-  const wasOpen = useRef(open);
-  useEffect(() => {
-    if (wasOpen.current && !open) {
-      setText('');
-      submitted.current('');
-    }
-    wasOpen.current = open;
-  }, [open]);
+  // Whatever closes the bar (a button or the back gesture), the field empties and submits the
+  // empty text, so that the page search returns to idle. This runs inside the close itself, so
+  // it lands after anything submitted just before the close, never between the two.
+  useEffect(
+    () =>
+      controller.onClosed(() => {
+        setText('');
+        submitted.current('');
+      }),
+    [controller],
+  );
 
   const primary = cssColour(colours.primary);
   return (
@@ -57,11 +58,8 @@ export function SearchField({
         icon={ICONS.back}
         label="Close search"
         color={primary}
-        onPress={() => {
-          setText('');
-          onSubmitted('');
-          controller.close();
-        }}
+        // Closing empties the field and submits the empty text.
+        onPress={() => controller.close()}
       />
       <TextInput
         ref={input}
@@ -73,7 +71,7 @@ export function SearchField({
         accessibilityLabel="Search"
         returnKeyType="search"
         submitBehavior="submit"
-        style={[styles.input, { color: cssColour(colours.onBackground) }]}
+        style={[styles.input, { color: cssColour(colours.onBackground) }, textStyle]}
       />
       <IconAction
         icon={ICONS.search}
@@ -160,5 +158,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     borderRadius: 4,
   },
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 4, height: '100%', minWidth: 0 },
+  input: { flex: 1, paddingHorizontal: 4, height: '100%', minWidth: 0 },
 });

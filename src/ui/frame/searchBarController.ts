@@ -45,4 +45,16 @@ export class SearchBarController extends StateHolder<SearchBarState> {
     this.emit({ open: false, focus: this.focusNode });
     this.focusNode.blur();
   }
+
+  /**
+   * Calls `listener` each time the bar goes from open to closed, whatever closed it, at once
+   * (inside `close`), so that what it does lands before anything that follows the close.
+   */
+  onClosed(listener: () => void): () => void {
+    let wasOpen = this.state.open;
+    return this.subscribe((state) => {
+      if (wasOpen && !state.open) listener();
+      wasOpen = state.open;
+    });
+  }
 }

@@ -2,14 +2,18 @@
  * The results of a page search, in the page frame's form or the dashboard's (rows 80 high,
  * below the dashboard's header). A tap anywhere in the view hides the keyboard. In the bundled
  * definition only the dashboard searches, so the frame's form is not mounted there.
+ *
+ * One polite live region, mounted with the view, says how each finished search ended: its text
+ * is the centred message when there is one ("No matches found"), else a visually hidden count
+ * of the stations listed. It is empty while a search runs, so only finished searches speak.
  */
 import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -24,15 +28,16 @@ import { useHolder } from '@/lib/stateHolder';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour } from '@/core/theme/themeDefinition';
 
-import { resultTitle, type PageSearch } from './pageSearch';
+import { resultTitle, searchAnnouncement, type PageSearch } from './pageSearch';
 
 export function SearchResultTile({ page }: { page: PageDefinition }) {
   const navigation = useNavigation();
-  const { colours } = useThemeDefinition();
+  // The list-row title style of the theme in force.
+  const titleStyle = useTextRole('subtitle1');
   return (
     <List.Item
       title={resultTitle(page.title)}
-      titleStyle={{ color: cssColour(colours.onBackground) }}
+      titleStyle={titleStyle}
       accessibilityRole="button"
       onPress={() => void openPage(navigation as unknown as Navigator, page)}
     />
@@ -57,18 +62,29 @@ export function SearchResultsView({
   const theme = useThemeDefinition();
   const messageStyle = useTextRole('subtitle2');
   const progressColour = cssColour(theme.indicatorColour);
+  const dashboard = form === 'dashboard';
+  const announcement = searchAnnouncement(state);
+  // Screen readers do not announce a live region that arrives with its text already in it (the
+  // view mounts late on the web, when its code is fetched with the first search): the region
+  // stays empty for its first frame.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const spoken = ready ? announcement : '';
+  const listed = state.kind === 'results' && state.results.length > 0;
+  // Failed, or finished with nothing: the announcement is also the text on screen.
+  const message = !listed && announcement !== '' ? announcement : null;
 
-  let content;
-  if (state.kind === 'failed') {
-    content = <Message style={messageStyle} text="Error retrieving search data" />;
-  } else if (state.loading && state.results.length === 0) {
+  let content = null;
+  if (state.loading && state.results.length === 0) {
     content = (
-      <View style={styles.centred}>
+      <View style={[styles.centred, dashboard && { paddingTop: topInset }]}>
         <ActivityIndicator accessibilityLabel="Searching" size="large" color={progressColour} />
       </View>
     );
-  } else if (state.results.length > 0) {
-    const dashboard = form === 'dashboard';
+  } else if (listed) {
     content = (
       <Animated.ScrollView
         bounces
@@ -89,35 +105,43 @@ export function SearchResultsView({
         ) : (
           <View style={styles.gap} />
         )}
-        {state.results.map((page) => (
-          <View key={page.routeId} style={dashboard ? styles.dashboardRow : undefined}>
-            <SearchResultTile page={page} />
-          </View>
-        ))}
+        <View role="list" aria-label="Search results">
+          {state.results.map((page) => (
+            <View
+              key={page.routeId}
+              role="listitem"
+              style={dashboard ? styles.dashboardRow : undefined}
+            >
+              <SearchResultTile page={page} />
+            </View>
+          ))}
+        </View>
       </Animated.ScrollView>
     );
-  } else {
-    content = <Message style={messageStyle} text="No matches found" />;
   }
 
-  const listed = state.kind !== 'failed' && state.results.length > 0;
   return (
     <Pressable
       accessible={false}
       testID="search-results"
-      style={[styles.fill, form === 'dashboard' && !listed && { paddingTop: topInset }]}
+      style={styles.fill}
       onPress={() => Keyboard.dismiss()}
     >
       {content}
+      <View
+        // One prop for both targets: Android's live region, the browser's aria-live.
+        accessibilityLiveRegion="polite"
+        testID="search-status"
+        pointerEvents="none"
+        style={
+          message
+            ? [StyleSheet.absoluteFill, styles.centred, dashboard && { paddingTop: topInset }]
+            : styles.visuallyHidden
+        }
+      >
+        <Text style={message ? [messageStyle, styles.centredText] : messageStyle}>{spoken}</Text>
+      </View>
     </Pressable>
-  );
-}
-
-function Message({ text, style }: { text: string; style: object }) {
-  return (
-    <ScrollView bounces contentContainerStyle={styles.centred}>
-      <Text style={[style, styles.centredText]}>{text}</Text>
-    </ScrollView>
   );
 }
 
@@ -125,6 +149,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
+  // Read by screen readers, not drawn: one pixel, clipped, at the top (under the app bar).
+  visuallyHidden: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+  },
   scaffoldList: { paddingVertical: 8 },
   gap: { height: 4 },
   squareProgress: { borderRadius: 0 },

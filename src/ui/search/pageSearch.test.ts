@@ -1,10 +1,20 @@
 import type { PageDefinition } from '@/core/config/pages';
+import { flushPromises } from '@/testing/flush';
 import { testConfig } from '@/testing/testConfig';
 
-import { match, PageSearch, resultTitle, type PageSearchState } from './pageSearch';
+import {
+  match,
+  PageSearch,
+  resultTitle,
+  searchAnnouncement,
+  SEARCH_IDLE,
+  type PageSearchState,
+} from './pageSearch';
 
 const pages = testConfig().pages.map((entry) => entry.page);
 const stations = pages.slice(0, 29);
+const titled = (...titles: string[]) =>
+  titles.map((title) => stations.find((page) => page.title === title)!);
 
 function record(search: PageSearch) {
   const states: PageSearchState[] = [];
@@ -12,29 +22,54 @@ function record(search: PageSearch) {
   return states;
 }
 
+/** A matcher whose answers the test hands out one by one, in any order. */
+function heldMatcher() {
+  const pending: { query: string; answer: (results: PageDefinition[]) => void }[] = [];
+  const matcher = (_pages: readonly PageDefinition[], query: string) =>
+    new Promise<PageDefinition[]>((resolve) => pending.push({ query, answer: resolve }));
+  return { matcher, pending };
+}
+
 describe('match', () => {
-  it.each([
-    ['radio', 29],
-    ['RADIO', 29],
-    ['audi0', 29],
-    [' ', 29],
-    ['zzzz', 0],
-    ['', 0],
-  ])('"%s" finds %i pages', async (query, count) => {
+  it.each<[string, string[] | 'all']>([
+    // The common tag key: every station, in registry order, whatever the titles add.
+    ['radio', 'all'],
+    ['RADIO', 'all'],
+    ['audi0', 'all'],
+    [' ', 'all'],
+    // Titles alone.
+    ['Beatles', ['181.FM Beatles']],
+    ['beatle', ['181.FM Beatles']],
+    [
+      '181',
+      ['181.FM Good Time Oldies', '181.FM Super 70s', '181.FM Highway 181', '181.FM Beatles'],
+    ],
+    ['Sixties', ['British Sixties Radio']],
+    ['Golden Years', ['Golden Years Radio']],
+    ['70s', ['Nostalgie 70s', '181.FM Super 70s']],
+    ['zzzz', []],
+    ['', []],
+  ])('"%s"', async (query, expected) => {
     const results = await match(pages, query);
-    expect(results).toHaveLength(count);
-    if (count) expect(results).toEqual(stations);
+    expect(results).toEqual(expected === 'all' ? stations : titled(...expected));
   });
 
-  it('never returns pages without tags, and each page once', async () => {
-    const extra = {
+  it('lists tag and title matches together in registry order, each page once', async () => {
+    const jazz = {
       ...stations[0]!,
-      routeId: '/radioplayer_1111111111_aaaaaaaaaa',
+      routeId: '/radioplayer_1_a',
+      title: 'Late Night',
       tags: ['jazz'],
     };
-    const results = await match([...pages, extra as PageDefinition, stations[0]!], 'jazz');
-    expect(results).toEqual([extra]);
-    expect(await match(pages, 'about')).toEqual([]);
+    const swing = { ...stations[0]!, routeId: '/radioplayer_2_b', title: 'Jazz Club', tags: ['x'] };
+    const registry = [swing, ...pages, jazz, jazz] as PageDefinition[];
+    // The title hit (first in the registry) comes before the tag hit, though the tag scores better.
+    expect(await match(registry, 'jazz')).toEqual([swing, jazz]);
+  });
+
+  it('never returns pages without tags, even when their title matches', async () => {
+    expect(await match(pages, 'About')).toEqual([]);
+    expect(await match(pages, 'Wirelark')).toEqual([]);
   });
 });
 
@@ -43,12 +78,12 @@ describe('PageSearch', () => {
     const search = new PageSearch();
     const states = record(search);
     await search.search('radio', pages);
-    await search.search('onli', pages);
+    await search.search('Beatles', pages);
     expect(states.map((state) => [state.kind, state.results.length, state.loading])).toEqual([
       ['results', 0, true],
       ['results', 29, false],
       ['results', 29, true],
-      ['results', 29, false],
+      ['results', 1, false],
     ]);
   });
 
@@ -72,8 +107,85 @@ describe('PageSearch', () => {
     expect(states.map((state) => state.kind)).toEqual(['results', 'failed', 'idle']);
   });
 
+  it('drops the answer of a search that a newer query overtook', async () => {
+    const { matcher, pending } = heldMatcher();
+    const search = new PageSearch(matcher);
+    const states = record(search);
+
+    // Submitted, then closed: the empty query wins though its search answers first.
+    void search.search('Beatles', pages);
+    void search.search('', pages);
+    pending[0]!.answer(titled('181.FM Beatles'));
+    await flushPromises();
+    expect(search.state).toBe(SEARCH_IDLE);
+
+    // Two queries answered out of order: the newer one's results stay.
+    void search.search('181', pages);
+    void search.search('Sixties', pages);
+    pending[2]!.answer(titled('British Sixties Radio'));
+    pending[1]!.answer(titled('181.FM Beatles'));
+    await flushPromises();
+    expect(search.state).toEqual({
+      kind: 'results',
+      results: titled('British Sixties Radio'),
+      loading: false,
+    });
+
+    // A query ending in a space does not overtake the search under way.
+    void search.search('oldies', pages);
+    void search.search('oldies ', pages);
+    pending[3]!.answer(stations);
+    await flushPromises();
+    expect(search.state).toMatchObject({ kind: 'results', results: stations });
+
+    // An overtaken answer is not remembered either: the next search starts from what was shown.
+    void search.search('zzzz', pages);
+    void search.search('', pages);
+    pending[4]!.answer(titled('181.FM Beatles'));
+    await flushPromises();
+    void search.search('radio', pages);
+    expect(search.state).toEqual({ kind: 'results', results: stations, loading: true });
+    expect(states.filter((state) => state.kind === 'failed')).toEqual([]);
+  });
+
+  it('drops the failure of an overtaken search', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const search = new PageSearch((_pages, query) =>
+      query === 'broken'
+        ? new Promise((_resolve, reject) => (fail = reject))
+        : Promise.resolve(stations),
+    );
+    void search.search('broken', pages);
+    await search.search('radio', pages);
+    fail(new Error('late'));
+    await flushPromises();
+    expect(search.state).toMatchObject({ kind: 'results', loading: false, results: stations });
+  });
+});
+
+describe('search texts', () => {
   it('cuts titles longer than 70 characters', () => {
     expect(resultTitle('x'.repeat(70))).toBe('x'.repeat(70));
     expect(resultTitle('x'.repeat(71))).toBe(`${'x'.repeat(69)}...`);
+  });
+
+  it.each<[string, PageSearchState, string]>([
+    ['idle', SEARCH_IDLE, ''],
+    ['a search under way', { kind: 'results', results: [], loading: true }, ''],
+    [
+      'a search under way over old results',
+      { kind: 'results', results: stations, loading: true },
+      '',
+    ],
+    ['no results', { kind: 'results', results: [], loading: false }, 'No matches found'],
+    [
+      'one result',
+      { kind: 'results', results: stations.slice(0, 1), loading: false },
+      '1 station found',
+    ],
+    ['29 results', { kind: 'results', results: stations, loading: false }, '29 stations found'],
+    ['a failure', { kind: 'failed', results: [], loading: false }, 'Error retrieving search data'],
+  ])('announces %s', (_name, state, text) => {
+    expect(searchAnnouncement(state)).toBe(text);
   });
 });

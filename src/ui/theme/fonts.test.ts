@@ -1,6 +1,6 @@
 import { testConfig } from '@/testing/testConfig';
 
-import { fontFace, fontFilesFor } from './fonts';
+import { FONT_FILES, fontFace, fontFilesFor } from './fonts';
 
 describe('fontFilesFor', () => {
   it('loads the faces the bundled definition draws and the UI kit faces, no others', () => {
@@ -11,6 +11,12 @@ describe('fontFilesFor', () => {
       'Roboto_400Regular',
       'Roboto_500Medium',
     ]);
+  });
+
+  it('loads each face from its bundled file with "swap", so text draws before the font is in', () => {
+    const files = fontFilesFor(testConfig());
+    expect(files.Lato_700Bold).toEqual({ uri: FONT_FILES.Lato_700Bold, display: 'swap' });
+    expect(Object.values(files).every((file) => file.display === 'swap')).toBe(true);
   });
 
   it('finds text styles wherever they sit, once each, and takes the face fontFace picks', () => {

@@ -1,0 +1,253 @@
+/**
+ * The page frame by keyboard alone: the Tab order follows what is on screen (app bar before the
+ * page), a page that opens takes focus on its title and names the browser tab, a page shown
+ * again gives focus back where it was, and the focus ring shows on every background.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import stations from '../definition/definition.json';
+
+import { expectNoViolations } from './support/axe';
+import { expect, scrollerOf, skipFirstLaunchDialogs, test } from './support/fixtures';
+
+const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
+
+test.beforeEach(async ({ context }) => {
+  // Streams and store pages are elsewhere: the tests talk to the local server only.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+});
+
+/** Presses Tab until `target` has focus, at most `limit` times. */
+async function tabTo(page: Page, target: Locator, limit = 12) {
+  for (let presses = 0; presses < limit; presses++) {
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** Labels of elements Tab can reach although they are hidden or covered. */
+function hiddenTabStops(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('a[href], button, input, textarea, [tabindex]')]
+      // Tab skips what is not drawn (display: none) and what is inert.
+      .filter((node) => node.tabIndex >= 0 && node.checkVisibility() && !node.closest('[inert]'))
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return (
+          node.closest('[aria-hidden="true"]') !== null ||
+          box.width === 0 ||
+          box.height === 0 ||
+          getComputedStyle(node).visibility === 'hidden'
+        );
+      })
+      .map((node) => node.getAttribute('aria-label') ?? node.tagName),
+  );
+}
+
+/** The first shadow drawn by the element or one of its ancestors ("none" when there is none). */
+function shadowAround(locator: Locator) {
+  return locator.evaluate((node) => {
+    for (let current: Element | null = node; current; current = current.parentElement) {
+      const shadow = getComputedStyle(current).boxShadow;
+      if (shadow !== 'none') return shadow;
+    }
+    return 'none';
+  });
+}
+
+test('a keyboard journey: notice, search, a station, about and back', async ({ page, app }) => {
+  // Only the privacy notice: the ad-consent answer is stored.
+  await page.addInitScript(() => window.localStorage.setItem('fallbackConsentGiven', 'true'));
+  await page.goto(await app());
+  const ok = page.getByRole('button', { name: 'OK' });
+  await tabTo(page, ok);
+  await page.keyboard.press('Enter');
+  await expect(ok).toHaveCount(0);
+  await expect(page).toHaveTitle('Wirelark Oldies');
+
+  // The app bar comes first: Search, then About, then the tiles.
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const search = dashboard.getByRole('button', { name: 'Search' }).first();
+  await tabTo(page, search);
+  await expect(search).toHaveAttribute('title', 'Search');
+  await page.keyboard.press('Enter');
+  const field = dashboard.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  expect(await hiddenTabStops(page)).toEqual([]);
+  await page.keyboard.type('oldies');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('search-results').getByRole('button').first()).toBeVisible();
+  await page.keyboard.press('Shift+Tab');
+  await expect(dashboard.getByRole('button', { name: 'Close search' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field).toBeHidden();
+  // Focus returns to the action the bar was opened from.
+  await expect(search).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dashboard.getByRole('button', { name: 'About' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dashboard.getByRole('button', { name: titles[0] })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const tile = dashboard.getByRole('button', { name: titles[2] });
+  await expect(tile).toBeFocused();
+
+  // A station opens with focus on its title.
+  await page.keyboard.press('Enter');
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(station.getByRole('heading', { name: titles[2] })).toBeFocused();
+  await expect(page).toHaveTitle(titles[2]!);
+  expect(await hiddenTabStops(page)).toEqual([]);
+  const play = station.getByRole('button', { name: 'Play' });
+  await tabTo(page, play);
+  await page.keyboard.press('Enter');
+
+  const about = station.getByRole('button', { name: 'About' });
+  await expect(about).toBeVisible();
+  while (!(await about.evaluate((node) => node === document.activeElement))) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  await page.keyboard.press('Enter');
+  const aboutPage = page.getByRole('region', { name: 'About page' });
+  await expect(aboutPage.getByRole('heading', { name: 'About' })).toBeFocused();
+  await expect(page).toHaveTitle('About');
+
+  // Back is before the title; back on the station, focus is where it was left.
+  await page.keyboard.press('Shift+Tab');
+  await expect(aboutPage.getByRole('button', { name: 'Back' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(about).toBeFocused();
+  await expect(page).toHaveTitle(titles[2]!);
+  await tabTo(page, station.getByRole('button', { name: 'Back' }));
+  await page.keyboard.press('Enter');
+  await expect(tile).toBeFocused();
+  await expect(page).toHaveTitle('Wirelark Oldies');
+});
+
+test.describe('on the dashboard', () => {
+  test.beforeEach(async ({ page }) => skipFirstLaunchDialogs(page));
+
+  test('a control of the scrolled-away header brings it back into view', async ({ page, app }) => {
+    await page.goto(await app());
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const search = dashboard.getByRole('button', { name: 'Search' });
+    const title = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
+    expect(await shadowAround(title)).toBe('none');
+    await expectNoViolations(page, 'the dashboard');
+
+    const first = dashboard.getByRole('button', { name: titles[0] });
+    const list = await scrollerOf(first);
+    await first.hover();
+    await page.mouse.wheel(0, 1200);
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(1000);
+    const position = await list.evaluate((node) => node.scrollTop);
+    await expect(search).not.toBeInViewport();
+    // The header casts its shadow once the list has been scrolled.
+    await expect.poll(() => shadowAround(title)).not.toBe('none');
+    await expectNoViolations(page, 'the scrolled dashboard');
+
+    await page.keyboard.press('Tab');
+    await expect(search).toBeFocused();
+    await expect(search).toBeInViewport({ ratio: 1 });
+    expect(
+      await search.evaluate((node) => Number(getComputedStyle(node.parentElement!).opacity)),
+    ).toBe(1);
+    // Leaving the header lets it scroll away again; the list stayed where it was.
+    await search.blur();
+    await expect(search).not.toBeInViewport();
+    expect(await list.evaluate((node) => node.scrollTop)).toBe(position);
+  });
+
+  test('the focus ring is drawn on the tiles, the app bar and the search field', async ({
+    page,
+    app,
+  }, testInfo) => {
+    await page.goto(await app());
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const ring = (locator: Locator) =>
+      locator.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+      });
+    const drawn = { outline: 'solid 3px', shadow: expect.stringContaining('inset') };
+
+    const search = dashboard.getByRole('button', { name: 'Search' });
+    await tabTo(page, search);
+    expect(await ring(search)).toEqual(drawn);
+    await page.screenshot({ path: testInfo.outputPath('focused-action.png') });
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const tile = dashboard.getByRole('button', { name: titles[0] });
+    await expect(tile).toBeFocused();
+    expect(await ring(tile)).toEqual(drawn);
+    await page.screenshot({ path: testInfo.outputPath('focused-tile.png') });
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    const field = dashboard.getByRole('textbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    expect(await ring(field)).toEqual(drawn);
+    await page.screenshot({ path: testInfo.outputPath('focused-field.png') });
+  });
+
+  test.describe('with the browser set to ar-EG', () => {
+    test.use({ locale: 'ar-EG' });
+
+    test('the title sits at the right edge, clear of the actions', async ({
+      page,
+      app,
+    }, testInfo) => {
+      await page.goto(await app());
+      const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+      const heading = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
+      await expect(heading).toBeVisible();
+      const title = (await heading.boundingBox())!;
+      const search = (await dashboard.getByRole('button', { name: 'Search' }).boundingBox())!;
+      const width = page.viewportSize()!.width;
+      // Mirrored: 4 of toolbar padding and 16 of title spacing, as on the left in English.
+      expect(title.x + title.width).toBeCloseTo(width - 20, 0);
+      expect(search.x + search.width).toBeLessThanOrEqual(title.x);
+      await expectNoViolations(page, 'the right-to-left dashboard');
+      await page.screenshot({ path: testInfo.outputPath('rtl-dashboard.png') });
+    });
+  });
+});
+
+test('the app bar of a page casts its shadow', async ({ page, app }) => {
+  await skipFirstLaunchDialogs(page);
+  await page.goto(`${await app()}/about`);
+  const about = page.getByRole('region', { name: 'About page' });
+  const heading = about.getByRole('heading', { name: 'About' });
+  await expect(heading).toBeVisible();
+  await expect(page).toHaveTitle('About');
+  expect(await shadowAround(heading)).toContain('rgba(0, 0, 0, 0.2)');
+  await expectNoViolations(page, 'the about page');
+});
+
+test('the drawer by keyboard: focus moves in, the page behind is out of reach, Escape closes it', async ({
+  page,
+  app,
+}, testInfo) => {
+  await skipFirstLaunchDialogs(page);
+  await page.goto(await app('drawer'));
+  const opener = page.getByRole('button', { name: 'Open navigation menu' });
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(menu.getByRole('button', { name: titles[0] })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(menu.getByRole('button', { name: titles[1] })).toBeFocused();
+  expect(await hiddenTabStops(page)).toEqual([]);
+  // The page under the drawer takes no focus.
+  expect(await page.locator('[inert] [tabindex="0"]').count()).toBeGreaterThan(0);
+  await expectNoViolations(page, 'the open drawer');
+  await page.screenshot({ path: testInfo.outputPath('focused-drawer-row.png') });
+
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  expect(await hiddenTabStops(page)).toEqual([]);
+});

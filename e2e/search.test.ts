@@ -1,0 +1,127 @@
+import type { Locator, Page } from '@playwright/test';
+
+import stations from '../definition/definition.json';
+
+import { expectNoViolations } from './support/axe';
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+
+const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+});
+
+/** Opens the dashboard's search bar and returns its parts. */
+async function openSearch(page: Page, url: string) {
+  await page.goto(url);
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = dashboard.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  return {
+    dashboard,
+    field,
+    searchIcon: dashboard.getByRole('button', { name: 'Search', exact: true }),
+    rows: page.getByRole('list', { name: 'Search results' }).getByRole('button'),
+    tiles: dashboard.getByRole('button').filter({ has: page.getByTestId('tile-artwork') }),
+    status: page.getByTestId('search-status'),
+  };
+}
+
+function fontOf(locator: Locator) {
+  return locator.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return `${style.fontFamily} ${style.fontSize}`;
+  });
+}
+
+test('the search icon in the bar closes it back to the tiles, even when its results come late', async ({
+  page,
+  app,
+}) => {
+  // The matcher's code is fetched with the first search: hold it until the bar has closed.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/fuse-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const { field, searchIcon, rows, tiles } = await openSearch(page, await app());
+
+  const matcherRequested = page.waitForRequest(/\/fuse-[0-9a-f]+\.js$/);
+  await field.fill('Beatles');
+  await searchIcon.click();
+  await matcherRequested;
+  await expect(field).toBeHidden();
+  await expect(tiles).toHaveCount(29);
+
+  // The submitted search now gets its answer; the closed bar's empty search has the last word.
+  const matcherLoaded = page.waitForResponse(/\/fuse-[0-9a-f]+\.js$/);
+  release();
+  await matcherLoaded;
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(tiles).toHaveCount(29);
+  await expect(page.getByTestId('search-results')).toBeHidden();
+  await expect(rows).toHaveCount(0);
+  await expect(page.getByText('181.FM Beatles', { exact: true })).toHaveCount(1); // its tile
+});
+
+test('finds stations by name and by tag, in registry order, and says how many', async ({
+  page,
+  app,
+}) => {
+  const { field, rows, status, tiles } = await openSearch(page, await app());
+  const cases: [string, string[], string][] = [
+    ['Beatles', ['181.FM Beatles'], '1 station found'],
+    [
+      '181',
+      ['181.FM Good Time Oldies', '181.FM Super 70s', '181.FM Highway 181', '181.FM Beatles'],
+      '4 stations found',
+    ],
+    ['Sixties', ['British Sixties Radio'], '1 station found'],
+    ['radio', titles, '29 stations found'],
+  ];
+  for (const [query, expected, said] of cases) {
+    await field.fill(query);
+    await field.press('Enter');
+    await expect(status).toHaveText(said);
+    expect(await rows.allInnerTexts(), query).toEqual(expected);
+  }
+  await expect(status).toHaveAttribute('aria-live', 'polite');
+  // The tiles under the results are out of reach: hidden from screen readers and never focused.
+  await expect(tiles).toHaveCount(0);
+  for (let tab = 0; tab < 40; tab++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('[aria-hidden="true"]')),
+    ).toBe(false);
+  }
+  // Rows and the typed text are drawn in the theme's list-row style, Roboto 16 at weight 300.
+  for (const text of [rows.first().getByText(titles[0]!), field]) {
+    await expect.poll(() => fontOf(text)).toBe('Roboto_300Light 16px');
+  }
+  await page.screenshot({ path: test.info().outputPath('results.png') });
+  await expectNoViolations(page, 'the search results');
+
+  // A row opens its station.
+  await field.fill('Beatles');
+  await field.press('Enter');
+  await expect(rows).toHaveCount(1);
+  await rows.first().click();
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(station.getByRole('heading', { name: '181.FM Beatles' })).toBeVisible();
+});
+
+test('no matches are shown and announced', async ({ page, app }) => {
+  const { field, rows, status } = await openSearch(page, await app());
+  await field.fill('zzzz');
+  await field.press('Enter');
+  await expect(status).toHaveText('No matches found');
+  await expect(status).toHaveAttribute('aria-live', 'polite');
+  await expect(status).toBeVisible();
+  await expect(rows).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('no-results.png') });
+  await expectNoViolations(page, 'the search without results');
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { platformKeyValueStore } from '@/platform/preferences';
+import { flushPromises } from '@/testing/flush';
+import { rawTestDefinition, testConfig } from '@/testing/testConfig';
+import { renderApp } from '@/shell/renderApp';
+
+// Android's back key over the real BackHandler: only its native module is replaced, whose
+// default handler (leaving the app) runs when no listener takes the key.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));
+jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
+jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
+jest.mock('@/radio/RadioPlayerScreen', () => {
+  const { PageScaffold } = jest.requireActual('@/ui/frame/PageScaffold');
+  return {
+    RadioPlayerScreen: ({ page }: { page: unknown }) => (
+      <PageScaffold page={page}>{null}</PageScaffold>
+    ),
+  };
+});
+jest.mock('@/platform/locale', () => ({
+  platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
+}));
+
+const leaveApp: jest.Mock = jest.requireMock(
+  'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
+).default.invokeDefaultBackPressHandler;
+
+/** Presses back and lets the search bar's 400 ms reveal run out. */
+async function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(450);
+  });
+  await act(flushPromises);
+}
+
+async function openSearch() {
+  fireEvent.press(await screen.findByLabelText('Search'));
+  await act(async () => {
+    jest.advanceTimersByTime(450);
+  });
+  expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+}
+
+const searchFieldShown = () => screen.queryByPlaceholderText('Search') !== null;
+
+beforeEach(async () => {
+  // The privacy notice was acknowledged: its dialog would take back presses of its own.
+  await platformKeyValueStore.setItem('launchNoticeShown', 'true');
+  jest.useFakeTimers();
+  leaveApp.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('back on the dashboard, the root page', () => {
+  it('closes the open search bar and stays; with the bar closed it leaves the app', async () => {
+    renderApp(testConfig());
+    await openSearch();
+
+    await pressBack();
+    expect(searchFieldShown()).toBe(false);
+    expect(screen.getByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
+    expect(leaveApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes an open drawer, then is no longer taken', async () => {
+    const definition = rawTestDefinition() as any;
+    definition.pages[29].navigationType = 'drawer';
+    renderApp(testConfig(definition));
+    fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+    expect(screen.getByText('Live Radio')).toBeTruthy();
+
+    await pressBack();
+    expect(screen.queryByText('Live Radio')).toBeNull();
+    expect(leaveApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back on a station page', () => {
+  it('closes the search bar first, then returns to the dashboard', async () => {
+    const definition = rawTestDefinition() as any;
+    for (const page of definition.pages)
+      if (page.kind === 'radio') page.searchType = 'activityTags';
+    renderApp(testConfig(definition));
+    fireEvent.press(await screen.findByLabelText('Flower Power'));
+    await act(flushPromises);
+    expect(await screen.findByRole('header', { name: 'Flower Power' })).toBeTruthy();
+    await openSearch();
+
+    await pressBack();
+    expect(searchFieldShown()).toBe(false);
+    expect(screen.getByRole('header', { name: 'Flower Power' })).toBeTruthy();
+
+    await pressBack();
+    expect(await screen.findByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Flower Power' })).toBeNull();
+    expect(leaveApp).not.toHaveBeenCalled();
+  });
+});
