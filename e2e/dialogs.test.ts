@@ -77,9 +77,14 @@ interface DialogCase {
   close?: (page: Page, dialog: Locator) => Promise<void>;
   /** What has focus after it closed, when nothing had it before it opened. */
   fallback?: (page: Page) => Locator;
+  /** What has focus after it closed, when the page it opened over had just come up. */
+  returnsTo?: (page: Page) => Locator;
 }
 
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+/** Where a page starts: its title. */
+const dashboardTitle = (page: Page) =>
+  dashboard(page).getByRole('heading', { name: 'Wirelark Oldies' });
 
 const pressButton = async (page: Page, dialog: Locator, name: string) => {
   await dialog.getByRole('button', { name }).focus();
@@ -97,7 +102,7 @@ const CASES: DialogCase[] = [
     stops: ['privacy policy', 'OK'],
     escapeCloses: false,
     close: (page, dialog) => pressButton(page, dialog, 'OK'),
-    fallback: dashboard,
+    fallback: dashboardTitle,
   },
   {
     title: 'Your privacy choices',
@@ -128,6 +133,10 @@ const CASES: DialogCase[] = [
     },
     stops: ['RATE', 'MAYBE LATER', 'NO THANKS'],
     escapeCloses: true,
+    // The about page opened under the dialog: its title, where the page starts, gets focus,
+    // whether it took focus before the dialog came up or was still waiting to.
+    returnsTo: (page) =>
+      page.getByRole('region', { name: 'About page' }).getByRole('heading', { name: 'About' }),
   },
 ];
 
@@ -181,7 +190,9 @@ for (const dialogCase of CASES) {
       await dialogCase.close?.(page, dialog);
     }
     await expect(dialog).toHaveCount(0);
-    if (dialogCase.fallback) {
+    if (dialogCase.returnsTo) {
+      await expect(dialogCase.returnsTo(page)).toBeFocused();
+    } else if (dialogCase.fallback) {
       expect(await page.evaluate((node) => node, before)).toBeNull();
       await expect(dialogCase.fallback(page)).toBeFocused();
     } else {
@@ -232,7 +243,7 @@ test('the first launch shows the privacy notice first and the consent question o
 
   await pressButton(page, consent, 'Accept');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(dashboard(page)).toBeFocused();
+  await expect(dashboardTitle(page)).toBeFocused();
   await page.reload();
   await expect(dashboard(page).getByRole('button', { name: 'About' })).toBeVisible();
   await page.waitForTimeout(1_000);

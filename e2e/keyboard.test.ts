@@ -6,11 +6,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import stations from '../definition/definition.json';
+import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
 
 import { expectNoViolations } from './support/axe';
 import { expect, scrollerOf, skipFirstLaunchDialogs, test } from './support/fixtures';
 
-const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
+const radioPages = stations.pages.filter((page) => page.kind === 'radio');
+const titles = radioPages.map((page) => page.title);
 
 test.beforeEach(async ({ context }) => {
   // Streams and store pages are elsewhere: the tests talk to the local server only.
@@ -56,73 +58,127 @@ function shadowAround(locator: Locator) {
   });
 }
 
-test('a keyboard journey: notice, search, a station, about and back', async ({ page, app }) => {
-  // Only the privacy notice: the ad-consent answer is stored.
-  await page.addInitScript(() => window.localStorage.setItem('fallbackConsentGiven', 'true'));
-  await page.goto(await app());
-  const ok = page.getByRole('button', { name: 'OK' });
-  await tabTo(page, ok);
-  await page.keyboard.press('Enter');
-  await expect(ok).toHaveCount(0);
-  await expect(page).toHaveTitle('Wirelark Oldies');
+test.describe('by keyboard alone', () => {
+  let streams: StreamServer;
+  test.beforeAll(async () => {
+    streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
+  });
+  test.afterAll(async () => {
+    await streams?.close();
+  });
+  // The page's own service worker would take the stream request past the routing below.
+  test.use({ serviceWorkers: 'block' });
 
-  // The app bar comes first: Search, then About, then the tiles.
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
-  const search = dashboard.getByRole('button', { name: 'Search' }).first();
-  await tabTo(page, search);
-  await expect(search).toHaveAttribute('title', 'Search');
-  await page.keyboard.press('Enter');
-  const field = dashboard.getByRole('textbox', { name: 'Search' });
-  await expect(field).toBeFocused();
-  expect(await hiddenTabStops(page)).toEqual([]);
-  await page.keyboard.type('oldies');
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('search-results').getByRole('button').first()).toBeVisible();
-  await page.keyboard.press('Shift+Tab');
-  await expect(dashboard.getByRole('button', { name: 'Close search' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(field).toBeHidden();
-  // Focus returns to the action the bar was opened from.
-  await expect(search).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(dashboard.getByRole('button', { name: 'About' })).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(dashboard.getByRole('button', { name: titles[0] })).toBeFocused();
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
-  const tile = dashboard.getByRole('button', { name: titles[2] });
-  await expect(tile).toBeFocused();
+  test('a journey: notice, search, a station played, paused and put to sleep, about and back', async ({
+    page,
+    app,
+  }) => {
+    // The station's stream (plain http, as the page is) comes from the local server.
+    const link = (radioPages[3]!.links as { url: string }[])[0]!.url;
+    await page.route(link, (route) => route.continue({ url: `${streams.url}/stream/journey` }));
+    // No pointer: every step below is a key press.
+    await page.addInitScript(() => {
+      (window as unknown as { pointerEvents: number }).pointerEvents = 0;
+      for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
+        window.addEventListener(
+          type,
+          () => (window as unknown as { pointerEvents: number }).pointerEvents++,
+          true,
+        );
+      }
+    });
+    // Only the privacy notice: the ad-consent answer is stored.
+    await page.addInitScript(() => window.localStorage.setItem('fallbackConsentGiven', 'true'));
+    await page.goto(await app());
+    const ok = page.getByRole('button', { name: 'OK' });
+    await tabTo(page, ok);
+    await page.keyboard.press('Enter');
+    await expect(ok).toHaveCount(0);
+    await expect(page).toHaveTitle('Wirelark Oldies');
 
-  // A station opens with focus on its title.
-  await page.keyboard.press('Enter');
-  const station = page.getByRole('region', { name: 'Radio page' });
-  await expect(station.getByRole('heading', { name: titles[2] })).toBeFocused();
-  await expect(page).toHaveTitle(titles[2]!);
-  expect(await hiddenTabStops(page)).toEqual([]);
-  const play = station.getByRole('button', { name: 'Play' });
-  await tabTo(page, play);
-  await page.keyboard.press('Enter');
-
-  const about = station.getByRole('button', { name: 'About' });
-  await expect(about).toBeVisible();
-  while (!(await about.evaluate((node) => node === document.activeElement))) {
+    // The app bar comes first: Search, then About, then the tiles.
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const search = dashboard.getByRole('button', { name: 'Search' }).first();
+    await tabTo(page, search);
+    await expect(search).toHaveAttribute('title', 'Search');
+    await page.keyboard.press('Enter');
+    const field = dashboard.getByRole('textbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    expect(await hiddenTabStops(page)).toEqual([]);
+    await page.keyboard.type('oldies');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('search-results').getByRole('button').first()).toBeVisible();
     await page.keyboard.press('Shift+Tab');
-  }
-  await page.keyboard.press('Enter');
-  const aboutPage = page.getByRole('region', { name: 'About page' });
-  await expect(aboutPage.getByRole('heading', { name: 'About' })).toBeFocused();
-  await expect(page).toHaveTitle('About');
+    await expect(dashboard.getByRole('button', { name: 'Close search' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(field).toBeHidden();
+    // Focus returns to the action the bar was opened from.
+    await expect(search).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dashboard.getByRole('button', { name: 'About' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dashboard.getByRole('button', { name: titles[0] })).toBeFocused();
+    for (let tile = 1; tile <= 3; tile++) await page.keyboard.press('Tab');
+    const tile = dashboard.getByRole('button', { name: titles[3] });
+    await expect(tile).toBeFocused();
 
-  // Back is before the title; back on the station, focus is where it was left.
-  await page.keyboard.press('Shift+Tab');
-  await expect(aboutPage.getByRole('button', { name: 'Back' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(about).toBeFocused();
-  await expect(page).toHaveTitle(titles[2]!);
-  await tabTo(page, station.getByRole('button', { name: 'Back' }));
-  await page.keyboard.press('Enter');
-  await expect(tile).toBeFocused();
-  await expect(page).toHaveTitle('Wirelark Oldies');
+    // A station opens with focus on its title.
+    await page.keyboard.press('Enter');
+    const station = page.getByRole('region', { name: 'Radio page' });
+    await expect(station.getByRole('heading', { name: titles[3] })).toBeFocused();
+    await expect(page).toHaveTitle(titles[3]!);
+    expect(await hiddenTabStops(page)).toEqual([]);
+    const play = station.getByRole('button', { name: 'Play' });
+    await tabTo(page, play);
+    await page.keyboard.press('Enter');
+    const pause = station.getByRole('button', { name: 'Pause' });
+    await expect(pause).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(play).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(pause).toBeFocused();
+
+    // Five minutes of sleep timer, picked on the Minutes wheel.
+    await tabTo(page, station.getByRole('button', { name: 'Sleep timer' }));
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await expect(sheet.getByRole('slider', { name: 'Hours' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    const minutes = sheet.getByRole('slider', { name: 'Minutes' });
+    await expect(minutes).toBeFocused();
+    for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowUp');
+    await expect(minutes).toHaveAttribute('aria-valuetext', '5 minutes');
+    await tabTo(page, sheet.getByRole('button', { name: 'Ok' }));
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeHidden();
+    await expect(
+      station.getByRole('button', { name: /4 min : 5\d sec|5 min : 0 sec/ }),
+    ).toBeFocused();
+
+    const about = station.getByRole('button', { name: 'About' });
+    await expect(about).toBeVisible();
+    while (!(await about.evaluate((node) => node === document.activeElement))) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    await page.keyboard.press('Enter');
+    const aboutPage = page.getByRole('region', { name: 'About page' });
+    await expect(aboutPage.getByRole('heading', { name: 'About' })).toBeFocused();
+    await expect(page).toHaveTitle('About');
+
+    // Back is before the title; back on the station, focus is where it was left.
+    await page.keyboard.press('Shift+Tab');
+    await expect(aboutPage.getByRole('button', { name: 'Back' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(about).toBeFocused();
+    await expect(page).toHaveTitle(titles[3]!);
+    await tabTo(page, station.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
+    await expect(tile).toBeFocused();
+    await expect(page).toHaveTitle('Wirelark Oldies');
+    expect(
+      await page.evaluate(() => (window as unknown as { pointerEvents: number }).pointerEvents),
+    ).toBe(0);
+  });
 });
 
 test.describe('on the dashboard', () => {

@@ -124,6 +124,17 @@ describe('modal layers', () => {
     expect(document.activeElement).toBe(get('main'));
     // Focusable from script, not a new Tab stop.
     expect(get('main').getAttribute('tabindex')).toBe('-1');
+
+    // A page with a title (a page that opened while the dialog was up) starts at its title.
+    get('main').insertAdjacentHTML(
+      'afterbegin',
+      '<div role="heading" tabindex="-1" id="title">About</div><button id="left">Left</button>',
+    );
+    get('left').focus();
+    close = openModalLayer({ root: get('rootA'), dialog: get('dialogA') });
+    get('left').remove();
+    close();
+    expect(document.activeElement).toBe(get('title'));
   });
 
   it('stacks: the dialog below comes back to life and to focus, then the page', () => {

@@ -5,7 +5,7 @@
  * clickable, and every control would need its tabindex juggled and put back). Tab and
  * Shift+Tab cycle among the dialog's controls instead of leaving for the browser's own bar,
  * Escape belongs to the dialog, and when the dialog closes focus returns to where it was, or
- * to the page's main content when that element is gone.
+ * to the title of the page shown (or its main content) when that element is gone.
  *
  * Layers stack: only the topmost one is live, the others are inert with the page.
  */
@@ -47,6 +47,8 @@ const TABBABLE = [
 
 /** The page's main content, where focus goes when the element it came from is gone. */
 const MAIN_CONTENT = 'main, [role="main"], [role="region"]';
+/** A page's title, focusable from script only. */
+const PAGE_TITLE = '[role="heading"][tabindex="-1"], h1[tabindex="-1"]';
 
 /**
  * Opens a layer: the rest of the page turns inert and the dialog takes focus. The returned
@@ -196,6 +198,12 @@ function restoreFocus(doc: Document, target: HTMLElement | null): void {
     return;
   }
   const main = Array.from(doc.querySelectorAll<HTMLElement>(MAIN_CONTENT)).find(allowed);
+  // A page's title takes focus from script when the page opens: it is where a page starts.
+  const title = main?.querySelector<HTMLElement>(PAGE_TITLE);
+  if (title && allowed(title)) {
+    title.focus({ preventScroll: true });
+    if (doc.activeElement === title) return;
+  }
   if (main) {
     // Focusable from script only: no new stop in the Tab order.
     if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
