@@ -37,7 +37,7 @@ import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { AppConfigContext } from '@/core/appScope';
 import { NowPlayingContext } from '@/radio/nowPlayingScope';
-import { isRightToLeft, supportedLocalesFor } from './locales';
+import { wantedDirection } from './layoutDirection';
 import { buildRouteTable, documentTitle, preloadPages, webPath } from './routeTable';
 import { whenIdle } from '@/ui/lazyComponent';
 import { FrameSlotsContext, type FrameSlots } from '@/ui/frame/frameSlots';
@@ -77,13 +77,8 @@ export function ShellRoot({ config }: { config: AppConfig }) {
     lastStack.current = next;
   };
 
-  const locales = supportedLocalesFor(platformLocale.deviceLocales());
-  const rightToLeft = isRightToLeft(locales);
-  const languageTag = [locales[0]?.languageCode, locales[0]?.regionCode].filter(Boolean).join('-');
-  useEffect(
-    () => platformLocale.applyLayoutDirection(rightToLeft, languageTag),
-    [rightToLeft, languageTag],
-  );
+  // Applied before the first frame by main(); the root view only carries it for the web.
+  const { rightToLeft } = wantedDirection(platformLocale.deviceLocales());
 
   const linking = useMemo<LinkingOptions<Record<string, undefined>>>(
     () => ({
