@@ -16,7 +16,7 @@ import {
 interface Sample {
   firstMs: number;
   allMs: number;
-  /** File names of the scripts requested before all 29 rows were drawn. */
+  /** File names of the scripts requested before the frame that drew all 29 rows. */
   scripts: string[];
 }
 
@@ -26,30 +26,37 @@ async function main() {
   const browser = await launchChromium();
   const measure = async (url: string, selector: string): Promise<Sample> => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // The page times its own frames: each frame callback counts the matches, and the first
+    // frame with one and with 29 is recorded there, so no round trip to this process (which
+    // waits behind whatever task the page runs next) counts against either page.
+    await context.addInitScript(`(() => {
+      const seen = (window.__startFrames = {});
+      const frame = (now) => {
+        const count = document.querySelectorAll(${JSON.stringify(selector)}).length;
+        if (count >= 1 && seen.first === undefined) seen.first = now;
+        if (count >= 29) {
+          seen.all = now;
+          seen.scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= now && /\\.js$/.test(new URL(entry.name).pathname))
+            .map((entry) => new URL(entry.name).pathname.split('/').pop());
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
     const page = await context.newPage();
-    const scripts: string[] = [];
-    let counting = true;
-    page.on('request', (request) => {
-      const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-      if (counting && name.endsWith('.js')) scripts.push(name);
-    });
     await page.goto(url, { waitUntil: 'commit' });
-    const firstMs = await page
-      .waitForFunction((wanted) => document.querySelector(wanted) && performance.now(), selector, {
-        polling: 'raf',
+    const frames = await page
+      .waitForFunction('window.__startFrames.all !== undefined && window.__startFrames', null, {
+        polling: 100,
         timeout: 30_000,
       })
-      .then((handle) => handle.jsonValue() as Promise<number>);
-    const allMs = await page
-      .waitForFunction(
-        (wanted) => document.querySelectorAll(wanted).length >= 29 && performance.now(),
-        selector,
-        { polling: 'raf', timeout: 30_000 },
-      )
-      .then((handle) => handle.jsonValue() as Promise<number>);
-    counting = false;
+      .then(
+        (handle) =>
+          handle.jsonValue() as Promise<{ first: number; all: number; scripts: string[] }>,
+      );
     await context.close();
-    return { firstMs, allMs, scripts };
+    return { firstMs: frames.first, allMs: frames.all, scripts: frames.scripts };
   };
 
   const appSamples: Sample[] = [];

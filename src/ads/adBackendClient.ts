@@ -16,9 +16,9 @@ import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
 
 import { applyBackendAnswer } from './backendAnswer';
 import { hostOf, pingUrl, reportUrl } from './backendUrls';
+import { loadReportSignature } from './loadReportSignature';
 import type { Clock, TimerHandle } from '@/lib/clock';
 import { errorText, shortened } from './errorText';
-import { reportSignature } from './reportSignature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -140,6 +140,7 @@ export class AdBackendClient {
     if (!this.config.enabled) return;
     try {
       const time = String(this.deps.clock.now());
+      const reportSignature = await loadReportSignature();
       const signature = reportSignature(this.config.appKey, this.config.signingKey, time);
       const url = reportUrl(hostOf(this.config.baseUrl), this.config.appKey, time, signature);
       consoleLine(`Report url -> ${url}`);

@@ -39,9 +39,9 @@ import { AppConfigContext } from '@/core/appScope';
 import { NowPlayingContext } from '@/radio/nowPlayingScope';
 import { wantedDirection } from './layoutDirection';
 import { buildRouteTable, documentTitle, preloadPages, webPath } from './routeTable';
-import { whenIdle } from '@/ui/lazyComponent';
 import { FrameSlotsContext, type FrameSlots } from '@/ui/frame/frameSlots';
 import { installFocusRing } from '@/ui/focusRing';
+import { whenIdle } from '@/lib/idle';
 
 const Stack = createNativeStackNavigator();
 

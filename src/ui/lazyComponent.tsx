@@ -32,11 +32,3 @@ export function lazyComponent<P extends object>(
   );
   return Object.assign(Component, { preload });
 }
-
-/** Runs `task` once the page is idle after the first frames, or after `timeoutMs` at most. */
-export function whenIdle(task: () => void, timeoutMs = 2000): void {
-  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-    .requestIdleCallback;
-  if (idle) idle(() => task(), { timeout: timeoutMs });
-  else setTimeout(task, 0);
-}

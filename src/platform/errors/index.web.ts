@@ -2,6 +2,8 @@
 // and only once the first page is up (the navigator is handed over) and the page is idle, or 5 s
 // have passed, so it takes nothing from the first frame; what is reported before then is kept and sent after.
 // The guarded zone is ours: it reports what escapes and keeps the page running.
+import { whenIdle } from '@/lib/idle';
+
 import { sentryReporting } from './sentryReporting';
 import type { ErrorReportingService } from './types';
 
@@ -14,11 +16,6 @@ const afterFirstPage = new Promise<void>((resolve) => {
   firstPageUp = resolve;
   setTimeout(resolve, LATEST_START_MS);
 });
-
-function whenIdle(task: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
-}
 
 const reporting = sentryReporting(
   () =>

@@ -1,4 +1,4 @@
-// The device's locales through expo-localization, which both Android and the browser provide.
+// The device's locales on Android, through expo-localization.
 import { getLocales } from 'expo-localization';
 
 import type { DeviceLocale } from './types';

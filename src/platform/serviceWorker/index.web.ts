@@ -1,5 +1,6 @@
 // Service worker in a browser: registers /sw.js once the page has loaded and gone idle, so that
 // filling its cache does not compete with the start of the app. Only production builds have one.
+import { whenIdle } from '@/lib/idle';
 import { debugPrint } from '@/lib/log';
 
 import type { ServiceWorkerRegistrar } from './types';
@@ -40,13 +41,9 @@ export const platformServiceWorker = {
     if (!allowed) return;
     // After the load event, the fonts and an idle moment: the worker's downloads then no
     // longer share the connection with the first screen's fonts and artwork.
-    const whenIdle = () =>
-      void document.fonts?.ready.then(() => {
-        if (typeof window.requestIdleCallback === 'function')
-          window.requestIdleCallback(registerNow, { timeout: IDLE_TIMEOUT_MS });
-        else setTimeout(registerNow, 0);
-      });
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const afterFonts = () =>
+      void document.fonts?.ready.then(() => whenIdle(registerNow, IDLE_TIMEOUT_MS));
+    if (document.readyState === 'complete') afterFonts();
+    else window.addEventListener('load', afterFonts, { once: true });
   },
 } satisfies ServiceWorkerRegistrar;

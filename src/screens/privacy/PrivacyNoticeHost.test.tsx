@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Preferences } from '@/core/preferences';
 import { markPrivacyNoticeClosed } from '@/core/privacyChoices';
+import { afterNextPaint } from '@/lib/idle';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 import { flushPromises } from '@/testing/flush';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
@@ -42,7 +43,11 @@ async function renderHost(withNotice = true) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(flushPromises);
+  // The notice is looked at once the first frame is drawn.
+  await act(async () => {
+    await afterNextPaint();
+    await flushPromises();
+  });
 }
 
 beforeEach(() => {

@@ -9,6 +9,7 @@ import type { PrivacyNotice } from '@/core/config/appConfig';
 import { errorReporter } from '@/core/reporting/errorReporter';
 import { preferences } from '@/core/preferences';
 import { markPrivacyNoticeClosed } from '@/core/privacyChoices';
+import { afterNextPaint } from '@/lib/idle';
 import { useHolder } from '@/lib/stateHolder';
 import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
 import { DialogAction, ThemedDialog } from '@/ui/ThemedDialog';
@@ -34,10 +35,14 @@ export function PrivacyNoticeHost({
 
   // Dialogs that must not stack on the notice (the ad-consent question) wait for it: it is
   // closed once acknowledged, or at once when it is not to be shown (or cannot be read).
+  // The notice comes after the first frame, so that the page under it is drawn without
+  // waiting for the dialog (and, in the browser, its reader's chunk).
   useEffect(() => {
-    void state.load(notice).then(() => {
-      if (state.state.kind !== 'showing') markPrivacyNoticeClosed();
-    });
+    void afterNextPaint()
+      .then(() => state.load(notice))
+      .then(() => {
+        if (state.state.kind !== 'showing') markPrivacyNoticeClosed();
+      });
   }, [state, notice]);
 
   const acknowledge = useCallback(() => {
