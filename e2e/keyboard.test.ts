@@ -143,6 +143,9 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     await expect(sheet.getByRole('slider', { name: 'Hours' })).toBeFocused();
+    // The page behind the sheet is out of reach while it is up.
+    const behind = () => pause.evaluate((node) => node.closest('[inert]') !== null);
+    expect(await behind()).toBe(true);
     await page.keyboard.press('Tab');
     const minutes = sheet.getByRole('slider', { name: 'Minutes' });
     await expect(minutes).toBeFocused();
@@ -154,6 +157,7 @@ test.describe('by keyboard alone', () => {
     await expect(
       station.getByRole('button', { name: /4 min : 5\d sec|5 min : 0 sec/ }),
     ).toBeFocused();
+    expect(await behind()).toBe(false);
 
     const about = station.getByRole('button', { name: 'About' });
     await expect(about).toBeVisible();

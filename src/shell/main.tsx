@@ -1,7 +1,7 @@
 /** The process entry: registers the app's root component and runs the start-up sequence. */
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
-import { useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -46,15 +46,22 @@ function AppHost() {
   const config = useSyncExternalStore(subscribe, () => mounted);
   const [fontFiles] = useState(() => fontFilesFor(bundledAppConfig()));
   const [fontsLoaded] = useFonts(fontFiles);
+  // Built once per config: when the fonts come in, only the views that draw text with them
+  // render again, not the whole app.
+  const shell = useMemo(
+    () =>
+      config ? (
+        <LanguageScope>
+          <ShellRoot config={config} />
+        </LanguageScope>
+      ) : null,
+    [config],
+  );
   return (
     <SafeAreaProvider>
       <PaperProvider settings={PAPER_SETTINGS}>
         <FontsLoadedProvider loaded={fontsLoaded}>
-          {config ? (
-            <LanguageScope>
-              <ShellRoot config={config} />
-            </LanguageScope>
-          ) : (
+          {shell ?? (
             <View style={styles.starting}>
               <ActivityIndicator accessibilityLabel="Starting" size="large" color="#F78477" />
             </View>

@@ -2,8 +2,8 @@
  * The bottom sheet where the listener picks how long to play before the sleep timer pauses.
  *
  * It is a modal dialog named "Sleep timer". In the browser the modal layer moves focus to the
- * first wheel, keeps Tab inside the sheet, closes it on Escape as Cancel does, and gives focus
- * back to the Sleep timer button. On Android the sheet is a window of its own, which TalkBack
+ * first wheel, keeps Tab inside the sheet, makes the page behind inert, closes it on Escape as
+ * Cancel does, and gives focus back to the Sleep timer button. On Android the sheet is a window of its own, which TalkBack
  * enters, and the back key is Cancel.
  */
 import { useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour } from '@/core/theme/themeDefinition';
+import { useModalLayer } from '@/ui/modal/useModalLayer';
 
 import { DurationWheel } from './DurationWheel';
 import { toDuration, toMs, WHEEL_UNITS, type Duration } from './durationWheel';
@@ -53,18 +54,21 @@ export function SleepTimerSheet({
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       />
-      <SheetBody pickedMs={pickedMs} onPick={onPick} onOk={onOk} onClose={onClose} />
+      <SheetBody open={visible} pickedMs={pickedMs} onPick={onPick} onOk={onOk} onClose={onClose} />
     </Modal>
   );
 }
 
 /** Mounted with each opening, so that the wheels start on the value picked last. */
 function SheetBody({
+  open,
   pickedMs,
   onPick,
   onOk,
   onClose,
 }: {
+  /** False while the sheet slides away: the page behind is live again from then. */
+  open: boolean;
   pickedMs: number;
   onPick: (ms: number) => void;
   onOk: () => void;
@@ -73,6 +77,8 @@ function SheetBody({
   const insets = useSafeAreaInsets();
   const theme = useThemeDefinition();
   const [picked, setPicked] = useState<Duration>(() => toDuration(pickedMs));
+  const body = useRef<View>(null);
+  useModalLayer(open, body);
   // Changes can follow each other faster than renders (a wheel turning): each builds on the last.
   const latest = useRef(picked);
   const text = cssColour(theme.colours.onSurface);
@@ -85,7 +91,10 @@ function SheetBody({
     onPick(toMs(latest.current));
   };
   return (
-    <View style={[styles.sheet, { backgroundColor: cssColour(theme.dialogBackgroundColour) }]}>
+    <View
+      ref={body}
+      style={[styles.sheet, { backgroundColor: cssColour(theme.dialogBackgroundColour) }]}
+    >
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <Text style={[styles.heading, { color: text }]} role="heading">
           {SHEET_NAME}
