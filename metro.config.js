@@ -20,6 +20,7 @@ const UNUSED_ICON_SETS = new Set([
 ]);
 
 const FONT_PACKAGE = /[\\/](@expo-google-fonts|@expo[\\/]vector-icons)[\\/]/;
+const FONT_FILE = /^(@expo-google-fonts|@expo\/vector-icons)\/.*\.ttf$/;
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -29,7 +30,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  if (platform === 'web' && FONT_PACKAGE.test(context.originModulePath)) {
+  // A font package's own requires, and a font file the app requires from a package directly.
+  const fontFile = FONT_PACKAGE.test(context.originModulePath) || FONT_FILE.test(moduleName);
+  if (platform === 'web' && fontFile) {
     const woff2 = webFontFor(moduleName);
     if (woff2) return { type: 'assetFiles', filePaths: [woff2] };
   }

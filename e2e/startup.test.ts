@@ -2,6 +2,8 @@
  * How the web player starts: the splash that index.html draws before any script has run, and
  * the fonts, which come as WOFF2, the first frame's face preloaded and fetched only once.
  */
+import type { Page } from '@playwright/test';
+
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 
 const APP_NAME = 'Wirelark Oldies';
@@ -55,4 +57,82 @@ test('fetches WOFF2 fonts only, each once, the preloaded face among them', async
   // A preload whose mode differs from the font's own request would be fetched a second time.
   expect(new Set(fonts).size).toBe(fonts.length);
   for (const path of preloaded) expect(fonts).toContain(path);
+});
+
+/**
+ * The icons on the page whose glyph their font lacks: each is drawn on a canvas in its own
+ * font beside a code point no font has, and a glyph that comes out the same as that one is the
+ * font's empty "missing glyph" drawing.
+ */
+function missingIcons(page: Page): Promise<{ icons: number; missing: string[] }> {
+  return page.evaluate(() => {
+    const icons = [...document.querySelectorAll('div, span')].filter(
+      (element) =>
+        /^(material|FontAwesome5Free-Solid)$/.test(getComputedStyle(element).fontFamily) &&
+        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE),
+    );
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    const pixels = (text: string, font: string) => {
+      context.clearRect(0, 0, 64, 64);
+      context.font = `48px ${font}`;
+      context.fillText(text, 8, 52);
+      return context.getImageData(0, 0, 64, 64).data.join(',');
+    };
+    const missing = icons.flatMap((element) => {
+      const font = getComputedStyle(element).fontFamily;
+      const text = element.textContent ?? '';
+      const absent = pixels(String.fromCodePoint(0x10fffd), font);
+      return pixels(text, font) === absent
+        ? [`${font} U+${text.codePointAt(0)?.toString(16)}`]
+        : [];
+    });
+    return { icons: icons.length, missing };
+  });
+}
+
+test('every icon is drawn from the app’s own icon fonts, cut down to the glyphs it draws', async ({
+  page,
+  app,
+}) => {
+  await skipFirstLaunchDialogs(page);
+  const iconFontUrls = new Map<string, string>();
+  page.on('request', (request) => {
+    const name = /(MaterialIcons|FontAwesome5_Solid)\.[0-9a-f]+\.woff2$/.exec(request.url())?.[1];
+    if (name) iconFontUrls.set(name, request.url());
+  });
+  let icons = 0;
+  const missing: string[] = [];
+  const look = async () => {
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const seen = await missingIcons(page);
+    icons += seen.icons;
+    missing.push(...seen.missing);
+  };
+
+  // The dashboard's app bar, the search bar, a station page; the drawer of the drawer build.
+  await page.goto(await app());
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await look();
+  await dashboard.getByRole('button', { name: 'Search' }).click();
+  await look();
+  await page.goto(await app());
+  await page.getByRole('button', { name: 'Golden Years Radio' }).click();
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(station.getByRole('button', { name: 'Play' })).toBeVisible();
+  await look();
+  await page.goto(await app('drawer'));
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByLabel('Navigation menu', { exact: true })).toBeVisible();
+  await look();
+
+  expect(icons).toBeGreaterThan(10);
+  expect(missing).toEqual([]);
+  // Both icon fonts came, each a few glyphs (the whole fonts are 128 KB and 198 KB).
+  expect([...iconFontUrls.keys()].sort()).toEqual(['FontAwesome5_Solid', 'MaterialIcons']);
+  for (const url of iconFontUrls.values()) {
+    const bytes = (await (await page.request.get(url)).body()).length;
+    expect(bytes).toBeLessThan(8 * 1024);
+  }
 });

@@ -11,6 +11,8 @@ describe('the icon set given to react-native-paper', () => {
     ['magnify', 'search'],
     ['bedtime', 'bedtime'],
     ['no-such-icon', undefined],
+    // A Material glyph outside the app's set: the web build's icon font does not carry it.
+    ['home', undefined],
   ])('draws "%s" as the Material icon %s', (name, expected) => {
     expect(materialNameFor(name)).toBe(expected);
   });

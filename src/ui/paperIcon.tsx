@@ -2,34 +2,17 @@
  * The icon set react-native-paper draws its own icons with (given to its provider's
  * `settings.icon`): the app's Material icons, so that Paper's default set, Material Community
  * Icons, is neither drawn nor shipped. Paper names a few icons of that set itself; they map to
- * their Material equivalents, and any other name is taken as a Material icon name.
+ * their Material equivalents (src/ui/icons), and any other name is taken as one of the app's
+ * Material icons.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import type { MaterialIconName } from './icons';
+import { DRAWN_MATERIAL_ICONS, PAPER_ICON_NAMES, type MaterialGlyphName } from './icons';
 
-const FROM_COMMUNITY_NAMES: Record<string, MaterialIconName> = {
-  'arrow-left': 'arrow-back',
-  'arrow-right': 'arrow-forward',
-  'chevron-down': 'expand-more',
-  'chevron-up': 'expand-less',
-  'chevron-left': 'chevron-left',
-  'chevron-right': 'chevron-right',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  magnify: 'search',
-  close: 'close',
-  check: 'check',
-  'checkbox-marked': 'check-box',
-  'checkbox-blank-outline': 'check-box-outline-blank',
-  'radiobox-marked': 'radio-button-checked',
-  'radiobox-blank': 'radio-button-unchecked',
-};
-
-export function materialNameFor(name: string): MaterialIconName | undefined {
-  const mapped = FROM_COMMUNITY_NAMES[name];
-  if (mapped) return mapped;
-  return name in MaterialIcons.glyphMap ? (name as MaterialIconName) : undefined;
+/** The Material icon a name Paper gives is drawn as: none for a name outside the app's set. */
+export function materialNameFor(name: string): MaterialGlyphName | undefined {
+  const glyph = PAPER_ICON_NAMES[name] ?? name;
+  return DRAWN_MATERIAL_ICONS.has(glyph) ? (glyph as MaterialGlyphName) : undefined;
 }
 
 export function PaperIcon({

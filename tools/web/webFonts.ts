@@ -1,13 +1,16 @@
 /**
  * WOFF2 for the web export: the font packages ship TTF only, so before a web export the
- * bundled text faces and icon fonts are converted (wawoff2, in WebAssembly) into WEB_FONT_DIR,
- * and Metro's resolver (metro.config.js) hands the web bundle those files in place of the
- * TTFs: about 55 % fewer bytes. Android keeps the TTFs, which its font loader reads.
+ * bundled text faces are converted (wawoff2, in WebAssembly) into WEB_FONT_DIR, and Metro's
+ * resolver (metro.config.js) hands the web bundle those files in place of the TTFs: about 55 %
+ * fewer bytes. The icon fonts are cut down to the glyphs the app draws (src/ui/icons, with
+ * harfbuzz's subsetter), which takes them from 349 KB and 198 KB to about 1 KB each. Android
+ * keeps the TTFs, which its font loader reads.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 
+import { DRAWN_MATERIAL_ICONS, PAGE_ICON_GLYPHS } from '../../src/ui/icons';
 import { BUNDLED_FACES } from '../../src/ui/theme/fontFaces';
 
 const ROOT = resolve(__dirname, '../..');
@@ -28,18 +31,35 @@ export function faceFile(face: string): string {
   return join(ROOT, 'node_modules/@expo-google-fonts', family.toLowerCase(), style, `${face}.ttf`);
 }
 
-/** The icon fonts the app draws with (src/ui/icons), as @expo/vector-icons ships them. */
-const ICON_FONTS = ['MaterialIcons', 'FontAwesome5_Solid'];
-const ICON_FONT_DIR = join(
+const VECTOR_ICONS = join(
   ROOT,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
+const ICON_FONT_DIR = join(VECTOR_ICONS, 'Fonts');
+
+/** The code points of the Material icons the app draws, from the font's glyph map. */
+function materialCodePoints(): number[] {
+  const glyphMap = JSON.parse(
+    readFileSync(join(VECTOR_ICONS, 'glyphmaps/MaterialIcons.json'), 'utf8'),
+  ) as Record<string, number>;
+  return [...DRAWN_MATERIAL_ICONS].map((name) => {
+    const codePoint = glyphMap[name];
+    if (codePoint === undefined) throw new Error(`No Material icon is named "${name}"`);
+    return codePoint;
+  });
+}
+
+/** The icon fonts the app draws with, as @expo/vector-icons ships them, and their glyphs. */
+export const ICON_FONTS: Record<string, () => number[]> = {
+  MaterialIcons: materialCodePoints,
+  FontAwesome5_Solid: () => Object.values(PAGE_ICON_GLYPHS),
+};
 
 /** Every font converted for the web, by name, with its TTF. */
 export function webFontSources(): Map<string, string> {
   return new Map([
     ...BUNDLED_FACES.map((face) => [face, faceFile(face)] as const),
-    ...ICON_FONTS.map((name) => [name, join(ICON_FONT_DIR, `${name}.ttf`)] as const),
+    ...Object.keys(ICON_FONTS).map((name) => [name, join(ICON_FONT_DIR, `${name}.ttf`)] as const),
   ]);
 }
 
@@ -51,6 +71,18 @@ export async function woff2Of(ttf: string): Promise<Uint8Array> {
   return compress(await readFile(ttf));
 }
 
+/** A WOFF2 of a TTF file that holds only the glyphs of `codePoints`. */
+export async function woff2SubsetOf(
+  ttf: string,
+  codePoints: readonly number[],
+): Promise<Uint8Array> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const subsetFont = require('subset-font') as typeof import('subset-font');
+  return subsetFont(await readFile(ttf), String.fromCodePoint(...codePoints), {
+    targetFormat: 'woff2',
+  });
+}
+
 /** Writes the WOFF2 conversion of every font into WEB_FONT_DIR; returns the files. */
 export async function writeWebFonts(): Promise<string[]> {
   await mkdir(WEB_FONT_DIR, { recursive: true });
@@ -58,7 +90,8 @@ export async function writeWebFonts(): Promise<string[]> {
   // One at a time: the converter's WebAssembly memory is not safe for overlapping calls.
   for (const [name, ttf] of webFontSources()) {
     const out = join(WEB_FONT_DIR, `${name}.woff2`);
-    await writeFile(out, await woff2Of(ttf));
+    const glyphs = ICON_FONTS[name];
+    await writeFile(out, glyphs ? await woff2SubsetOf(ttf, glyphs()) : await woff2Of(ttf));
     written.push(out);
   }
   return written;

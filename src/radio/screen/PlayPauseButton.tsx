@@ -13,6 +13,7 @@ import { cssColour } from '@/core/theme/themeDefinition';
 import { isWaiting, type RadioPlayerState } from '../playerState';
 import { sameItem, type TrackItem } from '../trackItem';
 import { fieldsEqual, usePlayerController, usePlayerState } from './controllerScope';
+import { ICONS } from '@/ui/icons';
 
 const RING = 50;
 const ICON = 30;
@@ -79,7 +80,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
         style={styles.button}
       >
         <Animated.View style={[styles.icon, { opacity: Animated.subtract(1, morph) }]}>
-          <MaterialIcons name="play-arrow" size={ICON} color={colour} />
+          <MaterialIcons name={ICONS.play} size={ICON} color={colour} />
         </Animated.View>
         <Animated.View
           style={[
@@ -97,7 +98,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
             },
           ]}
         >
-          <MaterialIcons name="pause" size={ICON} color={colour} />
+          <MaterialIcons name={ICONS.pause} size={ICON} color={colour} />
         </Animated.View>
       </Pressable>
     </View>

@@ -25,7 +25,7 @@ import { openPage, pushAbout, type Navigator } from '@/core/navigation/openPage'
 import { ThemeScope, useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { buildDrawerTheme, cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
-import { pageIconName } from '../icons';
+import { ICONS, pageIconName } from '../icons';
 import { PageIcon } from '../PageIcon';
 import { useBackClose } from './backClose';
 import { useModalFocus } from './pageFocus';
@@ -165,7 +165,7 @@ function DrawerContent({
       >
         <View style={[styles.leading, iconBox]}>
           <MaterialIcons
-            name="info-outline"
+            name={ICONS.about}
             size={icon.size}
             color={cssColour(colours.primaryContainer ?? colours.primary)}
           />
