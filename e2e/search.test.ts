@@ -10,6 +10,9 @@ const titles = stations.pages.filter((page) => page.kind === 'radio').map((page)
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
 });
+// The page's own service worker, once it has cached the app, would answer the matcher's chunk
+// that a test below holds back, past the routing.
+test.use({ serviceWorkers: 'block' });
 
 /** Opens the dashboard's search bar and returns its parts. */
 async function openSearch(page: Page, url: string) {
@@ -42,9 +45,12 @@ test('the search icon in the bar closes it back to the tiles, even when its resu
   // The matcher's code is fetched with the first search: hold it until the bar has closed.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  let delivered = () => {};
+  const matcherLoaded = new Promise<void>((resolve) => (delivered = resolve));
   await page.route(/\/fuse-[0-9a-f]+\.js$/, async (route) => {
     await held;
-    await route.continue();
+    await route.fulfill({ response: await route.fetch() });
+    delivered();
   });
   const { field, searchIcon, rows, tiles } = await openSearch(page, await app());
 
@@ -56,7 +62,6 @@ test('the search icon in the bar closes it back to the tiles, even when its resu
   await expect(tiles).toHaveCount(29);
 
   // The submitted search now gets its answer; the closed bar's empty search has the last word.
-  const matcherLoaded = page.waitForResponse(/\/fuse-[0-9a-f]+\.js$/);
   release();
   await matcherLoaded;
   await page.evaluate(
