@@ -77,8 +77,9 @@ export function ShellRoot({ config }: { config: AppConfig }) {
     lastStack.current = next;
   };
 
-  // Applied before the first frame by main(); the root view only carries it for the web.
-  const { rightToLeft } = wantedDirection(platformLocale.deviceLocales());
+  // Applied before the first frame by main() and fixed until the next start: read once, and the
+  // root view only carries it for the web.
+  const [{ rightToLeft }] = useState(() => wantedDirection(platformLocale.deviceLocales()));
 
   const linking = useMemo<LinkingOptions<Record<string, undefined>>>(
     () => ({

@@ -50,7 +50,7 @@ function materialCodePoints(): number[] {
 }
 
 /** The icon fonts the app draws with, as @expo/vector-icons ships them, and their glyphs. */
-export const ICON_FONTS: Record<string, () => number[]> = {
+const ICON_FONTS: Record<string, () => number[]> = {
   MaterialIcons: materialCodePoints,
   FontAwesome5_Solid: () => Object.values(PAGE_ICON_GLYPHS),
 };
@@ -72,10 +72,7 @@ export async function woff2Of(ttf: string): Promise<Uint8Array> {
 }
 
 /** A WOFF2 of a TTF file that holds only the glyphs of `codePoints`. */
-export async function woff2SubsetOf(
-  ttf: string,
-  codePoints: readonly number[],
-): Promise<Uint8Array> {
+async function woff2SubsetOf(ttf: string, codePoints: readonly number[]): Promise<Uint8Array> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const subsetFont = require('subset-font') as typeof import('subset-font');
   return subsetFont(await readFile(ttf), String.fromCodePoint(...codePoints), {
