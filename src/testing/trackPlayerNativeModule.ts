@@ -221,3 +221,54 @@ export function loadAndroidAdapters() {
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { audio, mediaSession, AppRegistry, native: trackPlayerNative() };
 }
+
+/**
+ * A radio page over the Android adapters: the real handler, controller and now-playing tracker
+ * (from the same fresh module registry as the adapters), the media session with the app's
+ * session config, and the Android audio player. What the page shows is the controller's state.
+ */
+export function loadAndroidPlayback() {
+  const adapters = loadAndroidAdapters();
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded into the fresh registry */
+  const { NowPlayingTracker } =
+    require('@/radio/nowPlayingTracker') as typeof import('@/radio/nowPlayingTracker');
+  const { AudioHandlerHolder, register, sessionConfig } =
+    require('@/radio/handlerRegistry') as typeof import('@/radio/handlerRegistry');
+  const { RadioPlayerController } =
+    require('@/radio/playerController') as typeof import('@/radio/playerController');
+  const { radioLinkSet } = require('@/core/config/pages') as typeof import('@/core/config/pages');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const tracker = new NowPlayingTracker();
+  const holder = new AudioHandlerHolder();
+  const services: import('@/radio/playerController').PlaybackServices = {
+    holder: () => holder,
+    register: (t, index, items) =>
+      register(
+        {
+          mediaSession: adapters.mediaSession.platformMediaSession.service(),
+          config: sessionConfig('org.example.radio'),
+          createPlayer: () => adapters.audio.platformAudio.createPlayer(),
+        },
+        t,
+        index,
+        items,
+      ),
+    provideDefaultArtwork: async () => 'file:///cache/music.png',
+    requestNotificationPermission: async () => true,
+  };
+
+  /** A page whose station (one stream) plays: the native player reports it playing. */
+  async function playingPage(routeId: string, uri: string) {
+    const controller = new RadioPlayerController(tracker, routeId, services);
+    await controller.loadLinks(radioLinkSet([uri]));
+    const starting = controller.playOrResume(routeId, controller.state.pageItems);
+    await flushPromises();
+    adapters.native.setState('playing');
+    await starting;
+    await holder.handler?.initialised;
+    await flushPromises();
+    return controller;
+  }
+
+  return { ...adapters, holder, playingPage };
+}

@@ -3,14 +3,16 @@
 // them own it at a time. The native queue holds only the entry that plays (the playlist stays
 // here): every native event is about that entry, a stream that closes cannot move the native
 // player on to another station, and a reconnect re-prepares exactly that entry. A live entry
-// that drops is reopened by the reconnect policy. ICY stream titles come from the library's
-// timed metadata.
+// that drops is reopened by the reconnect policy. Stream titles (ICY, and the ID3 frames of
+// HLS streams) come from the library's timed metadata. This player handles audio focus: see
+// onFocusChange.
 import TrackPlayer, {
   Event,
   State,
   TrackType,
   type EventPayloadByEvent,
   type PlaybackState,
+  type RemoteDuckEvent,
 } from 'react-native-track-player';
 
 import { repairIcyText } from './icyText';
@@ -121,9 +123,14 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
   /** The native state of the loaded entry. */
   private native: State = State.None;
   private live = false;
-  private position = 0;
-  private buffered: number | undefined;
   private pausedAt: number | undefined;
+  /** Paused by the system for a while (audio focus lost for now): focus back resumes. */
+  private suspended = false;
+  /**
+   * Audio focus was lost for good, and the library gave it up: it asks again only when an entry
+   * gets ready, so the next play of a live entry opens it again.
+   */
+  private focusLost = false;
   private wait: EntryWait | undefined;
   /** Counts loads, so a load that another one replaced leaves the state alone. */
   private loads = 0;
@@ -156,11 +163,13 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
     if (!this.owns()) return;
     this.wantsToPlay = true;
     this.intents += 1;
+    this.suspended = false;
     this.clearReleaseTimer();
     const pausedFor = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
     this.pausedAt = undefined;
     // Buffered audio of a live stream is from the moment of the pause: start again at the edge.
-    const stale = this.entry === 'loaded' && this.live && pausedFor > STALE_AFTER_MS;
+    const stale =
+      this.entry === 'loaded' && this.live && (pausedFor > STALE_AFTER_MS || this.focusLost);
     // An entry that played to its end is opened again from its start.
     const ended = this.entry === 'loaded' && this.native === State.Ended;
     const index = this.index$.value;
@@ -181,6 +190,12 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
 
   async pause() {
     if (!this.owns()) return;
+    this.suspended = false;
+    await this.halt(true);
+  }
+
+  /** Stops what plays, keeping the entry; `release` arms the release after a long pause. */
+  private async halt(release: boolean) {
     this.wantsToPlay = false;
     this.intents += 1;
     const reconnecting = this.reconnect.reconnecting;
@@ -196,7 +211,7 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
     }
     if (this.entry === 'loaded') {
       this.pausedAt = Date.now();
-      this.armReleaseTimer();
+      if (release) this.armReleaseTimer();
     }
     this.publish();
     await this.call(() => TrackPlayer.pause());
@@ -295,18 +310,38 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
       case Event.PlaybackPlayWhenReadyChanged:
         this.onPlayWhenReady(event.payload.playWhenReady);
         return;
-      case Event.PlaybackProgressUpdated:
-        this.position = event.payload.position * 1000;
-        this.buffered = event.payload.buffered * 1000;
-        return;
-      case Event.PlaybackActiveTrackChanged:
-        this.position = 0;
-        this.buffered = undefined;
-        return;
       case Event.MetadataTimedReceived:
         this.onTimedMetadata(event.payload);
         return;
+      case Event.RemoteDuck:
+        this.onFocusChange(event.payload);
+        return;
     }
+  }
+
+  /**
+   * Audio focus, as the library reports it. Lost for a while (a call, a navigation prompt):
+   * pauses, and the page shows it paused; focus back resumes it, unless the user played or
+   * paused meanwhile. Lost for good (another player took over): pauses, and Play is the user's.
+   * Ducking is the library's own (it lowers the volume), and comes as neither.
+   */
+  private onFocusChange({ paused, permanent }: RemoteDuckEvent): void {
+    if (permanent) {
+      this.suspended = false;
+      this.focusLost = true;
+      if (this.wantsToPlay) void this.halt(true).catch(() => undefined);
+      return;
+    }
+    if (paused) {
+      if (!this.wantsToPlay) return;
+      this.suspended = true;
+      // No release while suspended: the notification stays for the return of focus.
+      void this.halt(false).catch(() => undefined);
+      return;
+    }
+    if (!this.suspended) return;
+    this.suspended = false;
+    void this.play();
   }
 
   private owns(): boolean {
@@ -323,6 +358,7 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
   private retire(reason: string): void {
     this.retired = true;
     this.wantsToPlay = false;
+    this.suspended = false;
     this.leaveEntry(reason, Retired);
     this.entry = 'none';
     if (this.claim) releasePlayer(this.claim);
@@ -347,8 +383,6 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
     const load = ++this.loads;
     this.entry = 'loading';
     this.live = false;
-    this.position = 0;
-    this.buffered = undefined;
     const settled = this.handOver(source);
     // After the hand-over, so the session's metadata for the entry follows it into the queue.
     this.index$.next(index);
@@ -384,6 +418,8 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
     this.wait?.abandon(new Abandoned('Another load took over'));
     this.handOvers += 1;
     this.intents += 1;
+    // The entry's getting ready makes the library ask for audio focus again.
+    this.focusLost = false;
     setCurrentEntry(source.uri);
     const settled = new Promise<State>((resolve, reject) => {
       const done = (state: State | undefined, error?: unknown) => {
@@ -540,8 +576,8 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
 
   private onPlayWhenReady(playWhenReady: boolean): void {
     if (playWhenReady === this.wantsToPlay) return;
-    // The native player changed it (audio focus lost for good, headphones unplugged) or the
-    // event is older than this player's last call: ask.
+    // The native player changed it (headphones unplugged) or the event is older than this
+    // player's last call: ask.
     const claim = this.claim;
     const intent = this.intents;
     this.call(() => TrackPlayer.getPlayWhenReady())
@@ -616,8 +652,9 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
         // The wish to play counts only while something can play: an entry or a reconnect.
         playing: this.wantsToPlay && (this.entry !== 'none' || reconnecting),
         reconnecting,
-        position: this.position,
-        bufferedPosition: this.buffered,
+        // Not followed (see OWNER_EVENTS in trackPlayerSetup.ts): a live stream has none.
+        position: 0,
+        bufferedPosition: undefined,
         speed: 1,
         currentIndex: this.index$.value,
       },
@@ -644,6 +681,13 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
     const index = this.index$.value;
     const source = index === undefined ? undefined : this.sources[index];
     if (!source || this.entry === 'none') return;
+    const id3 = id3Title(event.metadata);
+    if (id3) {
+      this.metadata$.next({
+        headers: { metadataInterval: IN_BAND_INTERVAL, source: source.uri },
+        info: { title: id3 },
+      });
+    }
     for (const group of event.metadata) {
       const raw = group.raw ?? [];
       const icy = raw.filter((entry) => entry.keySpace === 'icy');
@@ -660,6 +704,22 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
       });
     }
   }
+}
+
+/**
+ * The title of an HLS stream's timed ID3 frames (the library gives each frame a group of its
+ * own): "artist - title" from TPE1 and TIT2 (TP1 and TT2 in ID3v2.2), as ICY titles read.
+ */
+function id3Title(groups: EventPayloadByEvent[Event.MetadataTimedReceived]['metadata']) {
+  const frames = new Map<string, string>();
+  for (const group of groups)
+    for (const entry of group.raw ?? []) {
+      const value = typeof entry.value === 'string' ? entry.value.trim() : '';
+      if (entry.keySpace === 'org.id3' && value !== '') frames.set(entry.key, value);
+    }
+  const title = frames.get('TIT2') ?? frames.get('TT2');
+  const artist = frames.get('TPE1') ?? frames.get('TP1');
+  return title && artist ? `${artist} - ${title}` : (title ?? artist);
 }
 
 export const platformAudio = {

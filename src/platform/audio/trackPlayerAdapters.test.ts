@@ -119,7 +119,7 @@ describe('Android audio player: loading an entry', () => {
     await flushPromises();
     expect(events.at(-1)).toMatchObject({ playing: true });
 
-    // …but audio focus lost for good pauses natively, and the player follows.
+    // …but unplugged headphones pause natively, and the player follows.
     native.player.playWhenReady = false;
     native.emit('playback-play-when-ready-changed', { playWhenReady: false });
     await flushPromises();
@@ -154,6 +154,46 @@ describe('Android audio player: loading an entry', () => {
       ],
     });
     expect(titles).toEqual(['Café - Déjà vu']);
+  });
+
+  const id3 = (key: string, value: unknown) => ({ key, value, keySpace: 'org.id3' });
+  it.each([
+    [
+      'title and artist',
+      [id3('TIT2', 'Only You'), id3('TPE1', 'The Platters')],
+      'The Platters - Only You',
+    ],
+    [
+      'ID3v2.2 frame names',
+      [id3('TT2', 'Only You'), id3('TP1', 'The Platters')],
+      'The Platters - Only You',
+    ],
+    ['a title alone', [id3('TIT2', ' Only You ')], 'Only You'],
+    [
+      'an empty title beside an artist',
+      [id3('TIT2', ' '), id3('TPE1', 'The Platters')],
+      'The Platters',
+    ],
+    [
+      'no text frames',
+      [id3('WXXX', 'http://a/'), id3('TALB', 'Hits'), id3('TIT2', null)],
+      undefined,
+    ],
+  ])('turns the ID3 frames of an HLS stream into a title: %s', async (_case, frames, title) => {
+    const player = rig.audio.platformAudio.createPlayer<string>();
+    const loading = player.setPlaylist([source('http://a/live.m3u8', 'hls')], 0, 0);
+    await flushPromises();
+    native.setState('ready');
+    await loading;
+    const seen: unknown[] = [];
+    player.icyMetadata.subscribe((value) => seen.push(value));
+    // As the library reports them: each frame in a group of its own.
+    native.emit('metadata-timed-received', { metadata: frames.map((frame) => ({ raw: [frame] })) });
+    expect(seen).toEqual(
+      title === undefined
+        ? []
+        : [{ headers: { metadataInterval: 1, source: 'http://a/live.m3u8' }, info: { title } }],
+    );
   });
 });
 

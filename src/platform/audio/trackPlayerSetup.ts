@@ -9,17 +9,56 @@ import TrackPlayer, {
   Event,
   type EventPayloadByEvent,
   type NowPlayingMetadata,
+  type PlayerOptions,
   type TrackType,
 } from 'react-native-track-player';
+
+/** The library's wake mode "network" (Media3's C.WAKE_MODE_NETWORK): wake and Wi-Fi locks. */
+const WAKE_MODE_NETWORK = 2;
+
+/** The notification's channel and small icon (a resource name such as "mipmap/ic_launcher"). */
+export interface NotificationSetup {
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly icon: string;
+}
+
+/** Setup options the patched library reads on Android (see patches/ and docs/android.md). */
+interface AndroidSetupOptions {
+  androidWakeMode: number;
+  androidNotificationChannelId?: string;
+  androidNotificationChannelName?: string;
+  androidNotificationIcon?: string;
+}
+
+let notification: NotificationSetup | undefined;
+
+/** The notification the player's setup asks for; the media session gives it before any setup. */
+export function setNotificationSetup(value: NotificationSetup): void {
+  notification = value;
+}
+
+export function playerSetupOptions(): PlayerOptions & AndroidSetupOptions {
+  return {
+    // Audio focus is the owning audio player's (index.native.ts): the library asks for focus
+    // when an entry gets ready and reports each change as a remote-duck event, and pauses
+    // nothing itself. Unplugged headphones still pause natively (Media3's becoming-noisy).
+    autoHandleInterruptions: false,
+    // Streams keep the CPU and Wi-Fi awake while they play with the screen off.
+    androidWakeMode: WAKE_MODE_NETWORK,
+    ...(notification && {
+      androidNotificationChannelId: notification.channelId,
+      androidNotificationChannelName: notification.channelName,
+      androidNotificationIcon: notification.icon,
+    }),
+  };
+}
 
 let setup: Promise<void> | undefined;
 
 /** Sets the player up once; a player the service had already set up counts as ready. */
 export function ensureTrackPlayer(): Promise<void> {
-  setup ??= TrackPlayer.setupPlayer({
-    // A phone call or another app taking audio focus pauses; unplugged headphones pause too.
-    autoHandleInterruptions: true,
-  }).catch((error: unknown) => {
+  setup ??= TrackPlayer.setupPlayer(playerSetupOptions()).catch((error: unknown) => {
     if ((error as { code?: string }).code === 'player_already_initialized') return;
     setup = undefined;
     throw error;
@@ -36,14 +75,16 @@ export function runNative<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The native events an owner receives. */
+/**
+ * The native events an owner receives. No progress events: nothing reads the position of a live
+ * stream, and they would wake JavaScript every interval while playing with the screen off.
+ */
 const OWNER_EVENTS = [
   Event.PlaybackState,
   Event.PlaybackError,
   Event.PlaybackPlayWhenReadyChanged,
-  Event.PlaybackActiveTrackChanged,
-  Event.PlaybackProgressUpdated,
   Event.MetadataTimedReceived,
+  Event.RemoteDuck,
 ] as const;
 
 type OwnerEvent = (typeof OWNER_EVENTS)[number];

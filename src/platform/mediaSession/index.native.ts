@@ -13,6 +13,7 @@ import { developerLog } from '@/lib/log';
 import {
   endSession,
   runNative,
+  setNotificationSetup,
   setReleaseWhenPaused,
   showNowPlaying,
 } from '@/platform/audio/trackPlayerSetup';
@@ -40,9 +41,8 @@ const CAPABILITIES: Record<SessionAction, Capability> = {
 };
 
 /**
- * Before Android 13, a media button that starts the service reaches the library twice (its own
- * start command and Media3's), so one press can arrive as two play-pause events; the second
- * within this time is the same press.
+ * A second play-pause within this time counts as the same press: one press must toggle once
+ * (the unpatched library delivered a press twice before Android 13, see docs/android.md).
  */
 export const PLAY_PAUSE_REPEAT_MS = 500;
 
@@ -83,10 +83,7 @@ function listenToRemoteEvents(): void {
   TrackPlayer.addEventListener(Event.RemoteSeek, (event) =>
     run('seek', (h) => h.seek(event.position * 1000)),
   );
-  // A call or another app taking audio focus pauses; nothing resumes on its own afterwards.
-  TrackPlayer.addEventListener(Event.RemoteDuck, (event) => {
-    if (event.paused || event.permanent) run('duck', (h) => h.pause());
-  });
+  // Audio focus (remote-duck) is the audio player's: it pauses and resumes what it plays.
 }
 
 let service: Promise<void> | undefined;
@@ -111,9 +108,8 @@ function registerPlaybackService(): void {
 
 /**
  * The library's options for a session config and the controls the handler shows. Of the
- * config, the library takes only the intervals: it has no option for the notification's
- * colour, channel, icon or compact actions, and leaves the foreground only when its queue
- * empties (see docs/android.md).
+ * config, these carry only the intervals (the channel and icon go to the player's setup, see
+ * init); the library has no option for the notification's colour or compact actions.
  */
 export function trackPlayerOptions(
   config: SessionConfig,
@@ -154,6 +150,12 @@ class TrackPlayerSession implements MediaSessionService {
   async init<H extends SessionHandler>(config: SessionConfig, factory: () => H): Promise<H> {
     listenToRemoteEvents();
     setReleaseWhenPaused(config.stopForegroundOnPause);
+    // Before the first native call, which sets the player up.
+    setNotificationSetup({
+      channelId: config.channelId,
+      channelName: config.channelName,
+      icon: config.notificationIcon,
+    });
     await runNative(() => TrackPlayer.updateOptions(trackPlayerOptions(config, [])));
     const handler = factory();
     this.following?.unsubscribe();

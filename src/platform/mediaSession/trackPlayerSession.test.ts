@@ -101,13 +101,45 @@ async function playingSession(config = CONFIG) {
 }
 
 describe('Android media session: options and remote actions', () => {
+  it('sets the player up for the notification, focus and wake locks before anything plays', async () => {
+    const { handler } = hostedHandler();
+    await rig.mediaSession.platformMediaSession.service().init(CONFIG, () => handler);
+    const player = rig.audio.platformAudio.createPlayer<string>();
+    void player.setPlaylist([{ uri: 'http://a/1', kind: 'progressive', tag: 'a' }], 0, 0);
+    await flushPromises();
+    // Read by the patched library (see patches/): the channel and icon of the config, the
+    // network wake mode, and audio focus left to the audio player.
+    expect(native.callsOf('setupPlayer')).toEqual([
+      [
+        {
+          autoHandleInterruptions: false,
+          androidWakeMode: 2,
+          androidNotificationChannelId: 'org.example.radio',
+          androidNotificationChannelName: 'Radio playback',
+          androidNotificationIcon: 'mipmap/ic_launcher',
+        },
+      ],
+    ]);
+    expect(native.module.setupPlayer!.mock.invocationCallOrder[0]).toBeLessThan(
+      native.module.setQueue!.mock.invocationCallOrder[0]!,
+    );
+    // No progress events: nothing reads a live stream's position, and none is listened for.
+    for (const [options] of native.callsOf('updateOptions'))
+      expect(options).not.toHaveProperty('progressUpdateEventInterval');
+    const { DeviceEventEmitter } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    expect(DeviceEventEmitter.listenerCount('playback-progress-updated')).toBe(0);
+    expect(DeviceEventEmitter.listenerCount('playback-state')).toBe(1);
+  });
+
   it('shows the controls in order and relays remote actions to the hosted handler', async () => {
     const { handler, calls, show } = hostedHandler();
     await rig.mediaSession.platformMediaSession.service().init(CONFIG, () => handler);
     show({ phase: 'ready', playing: true });
     await flushPromises();
     const options = native.callsOf('updateOptions').at(-1)![0] as Record<string, unknown>;
-    // The native module's capability ordinals: previous, play, pause, stop, next.
+    // The native module's capability ordinals: previous, play, pause, stop, next (the patched
+    // library shows Stop as a notification button for the stop capability).
     expect(options.notificationCapabilities).toEqual([8, 0, 3, 4, 7]);
     expect(options).toMatchObject({
       forwardJumpInterval: 10,
@@ -117,10 +149,12 @@ describe('Android media session: options and remote actions', () => {
 
     native.emit('remote-pause');
     native.emit('remote-seek', { position: 2.5 });
+    // Audio focus is the audio player's: the session does not act on it.
     native.emit('remote-duck', { paused: true, permanent: false });
     native.emit('remote-next');
+    native.emit('remote-stop');
     await flushPromises();
-    expect(calls).toEqual(['pause', 'seek 2500', 'pause', 'next']);
+    expect(calls).toEqual(['pause', 'seek 2500', 'next', 'stop']);
   });
 
   it('toggles on play-pause by the session state, counting a repeated delivery once', async () => {
