@@ -3,9 +3,10 @@
  * copy of the repository (never in the working tree) and checks the generated files, once
  * without any optional build setting and once with all of them; then it runs prebuild once
  * more on a definition whose identity values would inject Groovy and XML, which must stop
- * before any of them reaches a generated file. Offline: the project template comes from the
- * installed expo package. Exits non-zero with a list of what is missing. `--keep` leaves the
- * copy in place for a look.
+ * before any of them reaches a generated file. First of all it checks that the player library
+ * installed under node_modules carries the patch in patches/ (see libraryPatch.ts). Offline:
+ * the project template comes from the installed expo package. Exits non-zero with a list of
+ * what is missing. `--keep` leaves the copy in place for a look.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,11 +16,13 @@ import { checkProject, type CheckResult } from './assertions';
 import { entrySources } from './entrySources';
 import { expectationsFor } from './expectations';
 import { readGeneratedProject } from './generatedProject';
+import { checkLibraryPatches } from './libraryPatch';
 import {
   androidEntryFile,
   autolinking,
   copyRepository,
   prebuild,
+  REPOSITORY_ROOT,
   removeCopy,
   scenarioEnvironment,
 } from './workspace';
@@ -140,8 +143,8 @@ function report(scenario: string, results: CheckResult[]): number {
 async function main(): Promise<number> {
   const started = Date.now();
   const keep = process.argv.includes('--keep');
+  let failures = report('installed libraries', [checkLibraryPatches(REPOSITORY_ROOT)]);
   const copy = copyRepository();
-  let failures = 0;
   try {
     for (const scenario of SCENARIOS)
       failures += report(scenario.name, await runScenario(copy, scenario));
