@@ -1,10 +1,9 @@
-/** The process entry: registers the app's root component and runs the start-up sequence. */
+/** The process entry: mounts the app's root component and runs the start-up sequence. */
 import { useFonts } from 'expo-font';
-import { registerRootComponent } from 'expo';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { startAds } from '@/ads/startAds';
 import type { AppConfig } from '@/core/config/appConfig';
@@ -26,11 +25,15 @@ import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
 
 import { directionTarget } from './directionTarget';
 import { settleLayoutDirection, wantedDirection } from './layoutDirection';
+import { initialSafeAreaMetrics, mountRootComponent } from './rootMount';
 import { runStartup } from './startup';
 
 let mounted: AppConfig | undefined;
 const listeners = new Set<() => void>();
+let safeAreaMetrics: Metrics | null = null;
 
+// The shell renders at transition priority (a store read through useSyncExternalStore would
+// render it in one blocking task), so the first page is built in slices.
 function mountRoot(config: AppConfig) {
   mounted = config;
   for (const listener of listeners) listener();
@@ -38,12 +41,19 @@ function mountRoot(config: AppConfig) {
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** Shows a progress indicator until the start-up mounts the root view. */
 function AppHost() {
-  const config = useSyncExternalStore(subscribe, () => mounted);
+  const [config, setConfig] = useState(mounted);
+  useEffect(() => {
+    const update = () => startTransition(() => setConfig(mounted));
+    update();
+    return subscribe(update);
+  }, []);
   const [fontFiles] = useState(() => fontFilesFor(bundledAppConfig()));
   const [fontsLoaded] = useFonts(fontFiles);
   // Built once per config: when the fonts come in, only the views that draw text with them
@@ -58,7 +68,7 @@ function AppHost() {
     [config],
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider settings={PAPER_SETTINGS}>
         <FontsLoadedProvider loaded={fontsLoaded}>
           {shell ?? (
@@ -84,7 +94,8 @@ export function main(): void {
     directionTarget,
     preferences,
   );
-  registerRootComponent(AppHost);
+  safeAreaMetrics = initialSafeAreaMetrics();
+  mountRootComponent(AppHost);
   platformServiceWorker.register();
   void direction.then(startApp);
 }
