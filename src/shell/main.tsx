@@ -9,6 +9,7 @@ import { startAds } from '@/ads/startAds';
 import type { AppConfig } from '@/core/config/appConfig';
 import { bundledAppConfig } from '@/core/config/bundledConfig';
 import { navigationHub } from '@/core/navigation/navigationHub';
+import { nowPlayingStore } from '@/core/playback/nowPlaying';
 import { analyticsLog } from '@/core/reporting/analyticsLog';
 import { errorReporter } from '@/core/reporting/errorReporter';
 import { FirebaseNavigationInterceptor } from '@/core/reporting/firebaseInterceptor';
@@ -100,6 +101,17 @@ export function main(): void {
   void direction.then(startApp);
 }
 
+/** The last songs the streams named, for the error reports to leave out. */
+function songTitlesHeard(limit = 50): () => Iterable<string> {
+  const heard = new Set<string>();
+  nowPlayingStore.subscribe(({ songTitle }) => {
+    if (!songTitle || heard.has(songTitle)) return;
+    heard.add(songTitle);
+    if (heard.size > limit) heard.delete(heard.values().next().value as string);
+  });
+  return () => heard;
+}
+
 function startApp() {
   void runStartup({
     preferences,
@@ -111,6 +123,7 @@ function startApp() {
     createFirebaseInterceptor: (store) => new FirebaseNavigationInterceptor(store),
     registerInterceptor: (interceptor) => navigationHub().register(interceptor),
     mountRoot,
+    songTitles: songTitlesHeard(),
     analytics: analyticsLog(),
   });
 }
