@@ -1,5 +1,4 @@
 /** The process entry: mounts the app's root component and runs the start-up sequence. */
-import { useFonts } from 'expo-font';
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
@@ -17,11 +16,12 @@ import { ShellRoot } from '@/shell/ShellRoot';
 import { preferences } from '@/core/preferences';
 import { platformErrorReporting } from '@/platform/errors';
 import { platformFirebase } from '@/platform/firebase';
+import { platformFonts } from '@/platform/fonts';
 import { platformLocale } from '@/platform/locale';
 import { platformServiceWorker } from '@/platform/serviceWorker';
 import { LanguageScope } from '@/screens/language/LanguageScope';
 import { PAPER_SETTINGS } from '@/ui/paperIcon';
-import { fontFilesFor } from '@/ui/theme/fonts';
+import { fontFilesFor, useLoadedFonts } from '@/ui/theme/fonts';
 import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
 
 import { directionTarget } from './directionTarget';
@@ -56,7 +56,10 @@ function AppHost() {
     return subscribe(update);
   }, []);
   const [fontFiles] = useState(() => fontFilesFor(bundledAppConfig()));
-  const [fontsLoaded] = useFonts(fontFiles);
+  const fontsLoaded = useLoadedFonts(
+    fontFiles,
+    !platformFonts.afterFirstPage || config !== undefined,
+  );
   // Built once per config: when the fonts come in, only the views that draw text with them
   // render again, not the whole app.
   const shell = useMemo(
