@@ -32,11 +32,20 @@ test('draws the launch splash before the scripts have loaded, and the app replac
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 
-test('fetches WOFF2 fonts only, each once, the preloaded face among them', async ({
+test('fetches WOFF2 fonts only, each once, the preloaded face among them, the rest after the tiles', async ({
   page,
   app,
 }) => {
   await skipFirstLaunchDialogs(page);
+  // The page records the first frame that draws every tile.
+  await page.addInitScript(() => {
+    const frame = (now: number) => {
+      if (document.querySelectorAll('[data-testid="tile-artwork"]').length >= 29) {
+        (window as { tilesDrawnAt?: number }).tilesDrawnAt = now;
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
   const fonts: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -44,8 +53,11 @@ test('fetches WOFF2 fonts only, each once, the preloaded face among them', async
   });
   await page.goto(await app());
   await expect(page.getByTestId('tile-artwork')).toHaveCount(29);
-  // The app marks its faces loaded once every font it asked for is in.
-  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  // The app's text faces are in the page's font set and all of them loaded.
+  await page.waitForFunction(() => {
+    const faces = [...document.fonts].filter((face) => /^(Roboto|Lato)_/.test(face.family));
+    return faces.length > 0 && faces.every((face) => face.status === 'loaded');
+  });
   await page.screenshot({ path: 'test-results/startup-dashboard.png' });
 
   const preloaded = await page
@@ -57,6 +69,22 @@ test('fetches WOFF2 fonts only, each once, the preloaded face among them', async
   // A preload whose mode differs from the font's own request would be fetched a second time.
   expect(new Set(fonts).size).toBe(fonts.length);
   for (const path of preloaded) expect(fonts).toContain(path);
+
+  // Of the text faces, only the preloaded ones are fetched before the tiles are drawn.
+  const { tilesDrawnAt, early } = await page.evaluate((preloadedPaths) => {
+    const drawn = (window as { tilesDrawnAt?: number }).tilesDrawnAt ?? Infinity;
+    return {
+      tilesDrawnAt: drawn,
+      early: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(Roboto|Lato)_[^/]*\.woff2$/.test(new URL(entry.name).pathname))
+        .filter((entry) => !preloadedPaths.includes(new URL(entry.name).pathname))
+        .filter((entry) => entry.startTime < drawn)
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  }, preloaded);
+  expect(tilesDrawnAt).toBeLessThan(Infinity);
+  expect(early).toEqual([]);
 });
 
 /**

@@ -1,15 +1,14 @@
-/** The process entry: registers the app's root component and runs the start-up sequence. */
-import { useFonts } from 'expo-font';
-import { registerRootComponent } from 'expo';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+/** The process entry: mounts the app's root component and runs the start-up sequence. */
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { startAds } from '@/ads/startAds';
 import type { AppConfig } from '@/core/config/appConfig';
 import { bundledAppConfig } from '@/core/config/bundledConfig';
 import { navigationHub } from '@/core/navigation/navigationHub';
+import { nowPlayingStore } from '@/core/playback/nowPlaying';
 import { analyticsLog } from '@/core/reporting/analyticsLog';
 import { errorReporter } from '@/core/reporting/errorReporter';
 import { FirebaseNavigationInterceptor } from '@/core/reporting/firebaseInterceptor';
@@ -17,20 +16,25 @@ import { ShellRoot } from '@/shell/ShellRoot';
 import { preferences } from '@/core/preferences';
 import { platformErrorReporting } from '@/platform/errors';
 import { platformFirebase } from '@/platform/firebase';
+import { platformFonts } from '@/platform/fonts';
 import { platformLocale } from '@/platform/locale';
 import { platformServiceWorker } from '@/platform/serviceWorker';
 import { LanguageScope } from '@/screens/language/LanguageScope';
 import { PAPER_SETTINGS } from '@/ui/paperIcon';
-import { fontFilesFor } from '@/ui/theme/fonts';
+import { fontFilesFor, useLoadedFonts } from '@/ui/theme/fonts';
 import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
 
 import { directionTarget } from './directionTarget';
 import { settleLayoutDirection, wantedDirection } from './layoutDirection';
+import { initialSafeAreaMetrics, mountRootComponent } from './rootMount';
 import { runStartup } from './startup';
 
 let mounted: AppConfig | undefined;
 const listeners = new Set<() => void>();
+let safeAreaMetrics: Metrics | null = null;
 
+// The shell renders at transition priority (a store read through useSyncExternalStore would
+// render it in one blocking task), so the first page is built in slices.
 function mountRoot(config: AppConfig) {
   mounted = config;
   for (const listener of listeners) listener();
@@ -38,14 +42,24 @@ function mountRoot(config: AppConfig) {
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** Shows a progress indicator until the start-up mounts the root view. */
 function AppHost() {
-  const config = useSyncExternalStore(subscribe, () => mounted);
+  const [config, setConfig] = useState(mounted);
+  useEffect(() => {
+    const update = () => startTransition(() => setConfig(mounted));
+    update();
+    return subscribe(update);
+  }, []);
   const [fontFiles] = useState(() => fontFilesFor(bundledAppConfig()));
-  const [fontsLoaded] = useFonts(fontFiles);
+  const fontsLoaded = useLoadedFonts(
+    fontFiles,
+    !platformFonts.afterFirstPage || config !== undefined,
+  );
   // Built once per config: when the fonts come in, only the views that draw text with them
   // render again, not the whole app.
   const shell = useMemo(
@@ -58,7 +72,7 @@ function AppHost() {
     [config],
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider settings={PAPER_SETTINGS}>
         <FontsLoadedProvider loaded={fontsLoaded}>
           {shell ?? (
@@ -84,9 +98,21 @@ export function main(): void {
     directionTarget,
     preferences,
   );
-  registerRootComponent(AppHost);
+  safeAreaMetrics = initialSafeAreaMetrics();
+  mountRootComponent(AppHost);
   platformServiceWorker.register();
   void direction.then(startApp);
+}
+
+/** The last songs the streams named, for the error reports to leave out. */
+function songTitlesHeard(limit = 50): () => Iterable<string> {
+  const heard = new Set<string>();
+  nowPlayingStore.subscribe(({ songTitle }) => {
+    if (!songTitle || heard.has(songTitle)) return;
+    heard.add(songTitle);
+    if (heard.size > limit) heard.delete(heard.values().next().value as string);
+  });
+  return () => heard;
 }
 
 function startApp() {
@@ -100,6 +126,7 @@ function startApp() {
     createFirebaseInterceptor: (store) => new FirebaseNavigationInterceptor(store),
     registerInterceptor: (interceptor) => navigationHub().register(interceptor),
     mountRoot,
+    songTitles: songTitlesHeard(),
     analytics: analyticsLog(),
   });
 }

@@ -49,6 +49,7 @@ function fakes(overrides: Partial<StartupDependencies> = {}) {
     createFirebaseInterceptor: () => ({ beforeNavigate: async () => false, onNavigated: () => {} }),
     registerInterceptor: () => log.push('firebase.interceptor'),
     mountRoot: () => log.push('mount'),
+    songTitles: () => ['Del Shannon - Runaway'],
     analytics: new AnalyticsLog(analytics),
     ...overrides,
   };
@@ -82,6 +83,18 @@ describe('start-up sequence', () => {
       'analytics.version 2.77.10',
       'event v3-app-launch {"builderVersion":"2.77.10","packageName":"org.vostrel.radio","projectId":"1635200"}',
       'firebase.interceptor',
+    ]);
+  });
+
+  it('withholds the ad backend keys and the songs heard from error reports', async () => {
+    const { deps } = fakes();
+    const init = jest.spyOn(deps.errorService, 'init');
+    const { config } = await runStartup(deps);
+    const withheld = init.mock.calls[0]?.[0].withheld;
+    expect([...(withheld?.() ?? [])]).toEqual([
+      config.adBackend.appKey,
+      config.adBackend.signingKey,
+      'Del Shannon - Runaway',
     ]);
   });
 

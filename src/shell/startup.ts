@@ -25,6 +25,8 @@ export interface StartupDependencies {
   createFirebaseInterceptor: (preferences: Promise<Preferences>) => NavigationInterceptor;
   registerInterceptor: (interceptor: NavigationInterceptor) => void;
   mountRoot: (config: AppConfig) => void;
+  /** The songs the streams have named in this run: no error report carries them. */
+  songTitles: () => Iterable<string>;
   analytics: Pick<AnalyticsLog, 'configure' | 'logEvent'>;
 }
 
@@ -49,6 +51,7 @@ export async function runStartup(deps: StartupDependencies): Promise<StartupHand
     dsn: config.errorReporting.dsn,
     release: releaseText(config),
     sampleRate: ERROR_SAMPLE_RATE,
+    withheld: () => [config.adBackend.appKey, config.adBackend.signingKey, ...deps.songTitles()],
   });
   const silenced = currentDebugPrint();
   setDebugPrint((message) => {

@@ -3,7 +3,9 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { BUNDLED_FACES } from '../../src/ui/theme/fontFaces';
 
-import { faceFile, webFontFor, webFontSources, woff2Of } from './webFonts';
+import { latinCodePoints } from '../../src/platform/fonts/latin';
+
+import { faceFile, webFontFor, webFontSources, woff2SubsetOf } from './webFonts';
 
 describe('web fonts', () => {
   it('finds the TTF of every bundled face and icon font in its package', () => {
@@ -16,16 +18,18 @@ describe('web fonts', () => {
     );
   });
 
-  it('converts a face to a smaller WOFF2 file', async () => {
-    // The converter decodes UTF-16, which jest-expo's TextDecoder stand-in does not; the
+  it('cuts a face to the Latin ranges as a WOFF2 file, far smaller than the TTF', async () => {
+    // The subsetter decodes UTF-16, which jest-expo's TextDecoder stand-in does not; the
     // export runs it under Node's own.
     const jestDecoder = globalThis.TextDecoder;
     globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
-    const woff2 = await woff2Of(faceFile('Lato_700Bold')).finally(() => {
-      globalThis.TextDecoder = jestDecoder;
-    });
+    const woff2 = await woff2SubsetOf(faceFile('Roboto_400Regular'), latinCodePoints()).finally(
+      () => {
+        globalThis.TextDecoder = jestDecoder;
+      },
+    );
     expect(Buffer.from(woff2.subarray(0, 4)).toString('latin1')).toBe('wOF2');
-    expect(woff2.length).toBeLessThan(statSync(faceFile('Lato_700Bold')).size * 0.6);
+    expect(woff2.length).toBeLessThan(statSync(faceFile('Roboto_400Regular')).size * 0.3);
   });
 
   it('offers a conversion only for TTF modules that have one', () => {

@@ -1,8 +1,8 @@
 /**
  * WOFF2 for the web export: the font packages ship TTF only, so before a web export the
- * bundled text faces are converted (wawoff2, in WebAssembly) into WEB_FONT_DIR, and Metro's
- * resolver (metro.config.js) hands the web bundle those files in place of the TTFs: about 55 %
- * fewer bytes. The icon fonts are cut down to the glyphs the app draws (src/ui/icons, with
+ * bundled text faces are cut to the Latin ranges (src/platform/fonts/latin.ts, which the page
+ * declares as their unicode-range) and written as WOFF2 into WEB_FONT_DIR, and Metro's
+ * resolver (metro.config.js) hands the web bundle those files in place of the TTFs. The icon fonts are cut down to the glyphs the app draws (src/ui/icons, with
  * harfbuzz's subsetter), which takes them from 349 KB and 198 KB to about 1 KB each. Android
  * keeps the TTFs, which its font loader reads.
  */
@@ -10,6 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 
+import { latinCodePoints } from '../../src/platform/fonts/latin';
 import { DRAWN_MATERIAL_ICONS, PAGE_ICON_GLYPHS } from '../../src/ui/icons';
 import { BUNDLED_FACES } from '../../src/ui/theme/fontFaces';
 
@@ -63,16 +64,11 @@ export function webFontSources(): Map<string, string> {
   ]);
 }
 
-/** The WOFF2 conversion of a TTF file. */
-export async function woff2Of(ttf: string): Promise<Uint8Array> {
-  // Loaded here, not at the top, so that Metro's config (which reads `webFontFor`) stays light.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { compress } = require('wawoff2') as typeof import('wawoff2');
-  return compress(await readFile(ttf));
-}
-
 /** A WOFF2 of a TTF file that holds only the glyphs of `codePoints`. */
-async function woff2SubsetOf(ttf: string, codePoints: readonly number[]): Promise<Uint8Array> {
+export async function woff2SubsetOf(
+  ttf: string,
+  codePoints: readonly number[],
+): Promise<Uint8Array> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const subsetFont = require('subset-font') as typeof import('subset-font');
   return subsetFont(await readFile(ttf), String.fromCodePoint(...codePoints), {
@@ -87,8 +83,9 @@ export async function writeWebFonts(): Promise<string[]> {
   // One at a time: the converter's WebAssembly memory is not safe for overlapping calls.
   for (const [name, ttf] of webFontSources()) {
     const out = join(WEB_FONT_DIR, `${name}.woff2`);
-    const glyphs = ICON_FONTS[name];
-    await writeFile(out, glyphs ? await woff2SubsetOf(ttf, glyphs()) : await woff2Of(ttf));
+    // Text faces keep the Latin ranges the page declares for them; icon fonts the glyphs drawn.
+    const glyphs = ICON_FONTS[name] ?? latinCodePoints;
+    await writeFile(out, await woff2SubsetOf(ttf, glyphs()));
     written.push(out);
   }
   return written;

@@ -21,7 +21,8 @@ const reporting = sentryReporting(
   () =>
     afterFirstPage
       .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
-      .then(() => import('@sentry/react-native')),
+      .then(() => import('./browserSdk'))
+      .then(({ browserSdk }) => browserSdk()),
   (report) => {
     if (typeof window === 'undefined') return;
     window.addEventListener('error', (event) => {

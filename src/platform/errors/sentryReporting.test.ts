@@ -10,10 +10,7 @@ function fakeSdk() {
     setTag: (key: string, value: string) => calls.push(['setTag', key, value]),
     captureException: (error: Error, hint: unknown) => calls.push(['capture', error.message, hint]),
     addBreadcrumb: (crumb: { message: string }) => calls.push(['breadcrumb', crumb.message]),
-    reactNavigationIntegration: () => ({
-      name: 'navigation',
-      registerNavigationContainer: (container: unknown) => calls.push(['navigator', container]),
-    }),
+    registerNavigationContainer: (container: unknown) => calls.push(['navigator', container]),
   };
   return { sdk, calls };
 }
@@ -54,11 +51,13 @@ describe('error reporting over the SDK', () => {
     await flushPromises();
     expect(calls[0]).toEqual([
       'init',
-      expect.objectContaining({
+      {
         dsn: 'https://key@host/1',
         sampleRate: 0.1,
         release: 'org.vostrel.radio+1.6+1034@2.77.10',
-      }),
+        beforeBreadcrumb: expect.any(Function),
+        beforeSend: expect.any(Function),
+      },
     ]);
     expect(calls.slice(1)).toEqual([
       ['setUser', { id: '4821' }],

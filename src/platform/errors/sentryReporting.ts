@@ -1,24 +1,41 @@
 /**
- * Error reporting over the Sentry SDK, shared by both targets. The SDK is loaded through
- * `load` only when a DSN is set, so a build without one carries no reporting work; calls made
- * while it loads are applied once it is there, in order.
+ * Error reporting over a Sentry SDK, shared by both targets (Android's and the browser's SDK
+ * each come in through a small adapter). The SDK is loaded through `load` only when a DSN is
+ * set, so a build without one carries no reporting work; calls made while it loads are applied
+ * once it is there, in order. Every breadcrumb and event passes the report scrubber first.
  */
-import type * as SentrySdk from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
 
 import { consoleLine } from '@/lib/log';
 
+import { ReportScrubber } from './scrubReport';
 import type { ErrorReportingOptions, ErrorReportingService } from './types';
 
-type Sdk = typeof SentrySdk;
-type Started = { sdk: Sdk; navigation: ReturnType<Sdk['reactNavigationIntegration']> };
+export interface SdkOptions {
+  dsn: string;
+  release: string;
+  sampleRate: number;
+  beforeBreadcrumb: (crumb: Breadcrumb) => Breadcrumb | null;
+  beforeSend: (event: ErrorEvent) => ErrorEvent | null;
+}
+
+/** The part of an SDK the app uses, with the navigator hand-over of the target. */
+export interface ReportingSdk {
+  init(options: SdkOptions): void;
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+  captureException(error: Error, hint: { data: Record<string, unknown> }): void;
+  addBreadcrumb(crumb: Breadcrumb): void;
+  registerNavigationContainer(container: unknown): void;
+}
 
 export function sentryReporting(
-  load: () => Promise<Sdk>,
+  load: () => Promise<ReportingSdk>,
   installGuardedZone: ErrorReportingService['installGuardedZone'],
 ): ErrorReportingService {
-  let started: Promise<Started | undefined> = Promise.resolve(undefined);
-  const whenStarted = (use: (started: Started) => void) => {
-    void started.then((value) => value && use(value)).catch(() => {});
+  let started: Promise<ReportingSdk | undefined> = Promise.resolve(undefined);
+  const whenStarted = (use: (sdk: ReportingSdk) => void) => {
+    void started.then((sdk) => sdk && use(sdk)).catch(() => {});
   };
   return {
     init(options: ErrorReportingOptions) {
@@ -26,31 +43,32 @@ export function sentryReporting(
         consoleLine('Error reporting off: SENTRY_DSN is not set');
         return;
       }
+      const scrubber = new ReportScrubber(options.withheld);
       started = load().then((sdk) => {
-        const navigation = sdk.reactNavigationIntegration();
         sdk.init({
           dsn: options.dsn,
           release: options.release,
           sampleRate: options.sampleRate,
-          integrations: [navigation],
+          beforeBreadcrumb: scrubber.breadcrumb,
+          beforeSend: scrubber.event,
         });
-        return { sdk, navigation };
+        return sdk;
       });
       started.catch((error: unknown) =>
         consoleLine(`Error reporting could not start: ${String(error)}`),
       );
     },
     installGuardedZone,
-    setUser: (id) => whenStarted(({ sdk }) => sdk.setUser({ id })),
-    setTag: (key, value) => whenStarted(({ sdk }) => sdk.setTag(key, value)),
+    setUser: (id) => whenStarted((sdk) => sdk.setUser({ id })),
+    setTag: (key, value) => whenStarted((sdk) => sdk.setTag(key, value)),
     async captureException(error, stack, hint) {
       const captured = error instanceof Error ? error : new Error(String(error));
       if (stack && !captured.stack) captured.stack = stack;
-      whenStarted(({ sdk }) => sdk.captureException(captured, { data: hint }));
+      whenStarted((sdk) => sdk.captureException(captured, { data: hint }));
     },
     addBreadcrumb: (message) =>
-      whenStarted(({ sdk }) => sdk.addBreadcrumb({ category: 'debug', message, level: 'debug' })),
+      whenStarted((sdk) => sdk.addBreadcrumb({ category: 'debug', message, level: 'debug' })),
     registerNavigationContainer: (container) =>
-      whenStarted(({ navigation }) => navigation.registerNavigationContainer(container)),
+      whenStarted((sdk) => sdk.registerNavigationContainer(container)),
   };
 }

@@ -3,6 +3,8 @@ export interface ErrorReportingOptions {
   dsn: string;
   release: string;
   sampleRate: number;
+  /** Values no report may carry (the ad backend's app key, the songs a stream named), read at each report. */
+  withheld?: () => Iterable<string>;
 }
 
 export interface ErrorReportingService {

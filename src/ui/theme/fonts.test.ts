@@ -13,10 +13,8 @@ describe('fontFilesFor', () => {
     ]);
   });
 
-  it('loads each face from its bundled file with "swap", so text draws before the font is in', () => {
-    const files = fontFilesFor(testConfig());
-    expect(files.Lato_700Bold).toEqual({ uri: FONT_FILES.Lato_700Bold, display: 'swap' });
-    expect(Object.values(files).every((file) => file.display === 'swap')).toBe(true);
+  it('loads each face from its bundled file', () => {
+    expect(fontFilesFor(testConfig()).Lato_700Bold).toEqual({ uri: FONT_FILES.Lato_700Bold });
   });
 
   it('finds text styles wherever they sit, once each, and takes the face fontFace picks', () => {

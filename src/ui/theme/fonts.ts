@@ -10,10 +10,12 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { FontDisplay } from 'expo-font';
+import { startTransition, useEffect, useState } from 'react';
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
 import { cssColour, type TextStyle } from '@/core/theme/themeDefinition';
+import { developerLog } from '@/lib/log';
+import { platformFonts, type FontFile } from '@/platform/fonts';
 
 import { facesIn, fontFace } from './fontFaces';
 
@@ -32,21 +34,38 @@ export { fontFace } from './fontFaces';
 /** The Roboto weights the UI kit's own texts (dialogs, buttons, menus) are drawn in. */
 const UI_KIT_WEIGHTS = [300, 400, 500];
 
-/** How a face is loaded: text keeps the fallback font until the face is in ("swap"). */
-type FontLoad = { uri: number; display: FontDisplay };
-
 /**
  * The fonts to load for the faces an AppConfig draws with: those of every text style in it
  * (found wherever they sit) and the UI kit's Roboto faces, each the face `fontFace` picks.
  */
-export function fontFilesFor(config: unknown): Partial<Record<keyof typeof FONT_FILES, FontLoad>> {
+export function fontFilesFor(config: unknown): Partial<Record<keyof typeof FONT_FILES, FontFile>> {
   const faces = facesIn(config);
   for (const weight of UI_KIT_WEIGHTS) faces.add(fontFace('Roboto', weight));
   return Object.fromEntries(
     Object.entries(FONT_FILES)
       .filter(([face]) => faces.has(face))
-      .map(([face, file]) => [face, { uri: file as number, display: FontDisplay.SWAP }]),
+      .map(([face, file]) => [face, { uri: file as number }]),
   );
+}
+
+/**
+ * Loads `files` once `start` is true; true when all are in. Until then (and for good when one
+ * cannot load) text keeps the system font.
+ */
+export function useLoadedFonts(files: Readonly<Record<string, FontFile>>, start: boolean): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!start) return;
+    let live = true;
+    platformFonts.load(files).then(
+      () => live && startTransition(() => setLoaded(true)),
+      (error: unknown) => developerLog(`Fonts not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [files, start]);
+  return loaded;
 }
 
 /** A text style as React Native style; `fontsLoaded` false keeps the system font. */
