@@ -26,8 +26,12 @@ describe('httpStreamHosts', () => {
     expect(httpStreamHosts({ pages })).toEqual(hosts);
   });
 
-  it('refuses a host that is not a plain host name', () => {
-    expect(() => httpStreamHosts({ pages: [radio('http://[::1]/s')] })).toThrow(/\[::1\]/);
+  it('refuses a host that is not a plain host name, naming the field', () => {
+    expect(() =>
+      httpStreamHosts({
+        pages: [{ kind: 'dashboard' }, radio('https://a.example/', 'http://[::1]/s')],
+      }),
+    ).toThrow('pages.1.links.1.url: host "[::1]" must be a host name');
   });
 
   it('finds the http stations of the bundled definition', () => {

@@ -10,6 +10,8 @@ import { join } from 'node:path';
 
 import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
+import { streamUrlProblem } from '../src/core/definition/nativeForms';
+
 export const NETWORK_SECURITY_CONFIG = 'network_security_config';
 
 /** Source sets that load the bundle from the development server. */
@@ -19,23 +21,21 @@ interface DefinitionWithLinks {
   pages: readonly { kind: string; links?: readonly { url: string }[] }[];
 }
 
-// Host names as the URL parser hands them out: letters, digits, dots and hyphens
-// (internationalised names arrive in their ASCII form).
-const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
-
-/** The distinct hosts of the radio pages' http stream links, sorted. */
+/**
+ * The distinct hosts of the radio pages' http stream links, sorted. The definition schema checks
+ * links by the same rule; this check stands for a definition that reached prebuild unchecked.
+ */
 export function httpStreamHosts(definition: DefinitionWithLinks): string[] {
   const hosts = new Set<string>();
-  for (const page of definition.pages) {
-    if (page.kind !== 'radio') continue;
-    for (const { url } of page.links ?? []) {
-      const parsed = URL.canParse(url) ? new URL(url) : undefined;
-      if (parsed?.protocol !== 'http:') continue;
-      if (!HOST_NAME.test(parsed.hostname))
-        throw new Error(`Stream link ${url}: host "${parsed.hostname}" cannot be allowed for http`);
-      hosts.add(parsed.hostname);
-    }
-  }
+  definition.pages.forEach((page, index) => {
+    if (page.kind !== 'radio') return;
+    page.links?.forEach(({ url }, linkIndex) => {
+      const problem = streamUrlProblem(url);
+      if (problem) throw new Error(`pages.${index}.links.${linkIndex}.url: ${problem}`);
+      const { protocol, hostname } = new URL(url);
+      if (protocol === 'http:') hosts.add(hostname);
+    });
+  });
   return [...hosts].sort();
 }
 

@@ -1,14 +1,30 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { negotiateEncoding, serveFolder } from './static-server';
+import {
+  CONTENT_SECURITY_POLICY,
+  PERMISSIONS_POLICY,
+  negotiateEncoding,
+  serveFolder,
+} from './static-server';
 import { makeTestCertificate } from './tls';
 
 const HASH = '2394338053d9ee125bc1164060591a6f';
@@ -17,10 +33,13 @@ const BUNDLE_TEXT = 'console.log("the app");\n'.repeat(2000);
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
 const SECRET = 'outside the export';
+/** Audio is sent as it is, read from the file while the client takes it. */
+const BIG = 'big.mp3';
+const BIG_BYTES = randomBytes(4 * 1024 * 1024);
 
 let work: string;
 let root: string;
-let server: { url: string; close: () => Promise<void> };
+let server: Awaited<ReturnType<typeof serveFolder>>;
 
 function put(path: string, content: string | Buffer) {
   const file = join(root, path);
@@ -38,6 +57,7 @@ beforeAll(async () => {
   put('sw.js', 'self.addEventListener("fetch", () => {});');
   put('manifest.webmanifest', '{"name":"Radio"}');
   put('favicon.ico', PNG);
+  put(BIG, BIG_BYTES);
   writeFileSync(join(work, 'secret.txt'), SECRET);
   symlinkSync(join(work, 'secret.txt'), join(root, 'linked.txt'));
   server = await serveFolder(root);
@@ -216,6 +236,127 @@ describe('paths', () => {
   });
 });
 
+/** Descriptors this process holds open on the file. */
+function descriptorsOn(file: string): number {
+  let count = 0;
+  for (const fd of readdirSync('/proc/self/fd')) {
+    try {
+      if (readlinkSync(`/proc/self/fd/${fd}`) === file) count++;
+    } catch {
+      // closed while listing
+    }
+  }
+  return count;
+}
+
+async function until(condition: () => boolean, ms = 3000): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end;) {
+    if (condition()) return true;
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  return condition();
+}
+
+/** Starts a download of `path` and cuts it once the first bytes have arrived. */
+function abortedDownload(path: string): Promise<void> {
+  const base = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      { host: base.hostname, port: base.port, path, agent: false, timeout: 5000 },
+      (response) => {
+        response.once('data', () => {
+          outgoing.destroy();
+          resolve();
+        });
+      },
+    );
+    outgoing.on('timeout', () => outgoing.destroy(new Error(`timed out: ${path}`)));
+    outgoing.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET') reject(error);
+    });
+    outgoing.end();
+  });
+}
+
+describe('file streams', () => {
+  it('closes the file of every download the client aborts', async () => {
+    const file = join(root, BIG);
+    for (let i = 0; i < 50; i++) await abortedDownload(`/${BIG}`);
+    expect(await until(() => server.openFiles() === 0 && descriptorsOn(file) === 0)).toBe(true);
+    // A whole download still arrives intact.
+    const whole = await fetchRaw(`/${BIG}`);
+    expect(whole.body.equals(BIG_BYTES)).toBe(true);
+    expect(await until(() => descriptorsOn(file) === 0)).toBe(true);
+  });
+});
+
+describe('connection cap', () => {
+  it('answers 503 past the cap, and serves again once connections close', async () => {
+    const capped = await serveFolder(root, 0, { maxConnections: 2 });
+    const base = new URL(capped.url);
+    const idle: Socket[] = [];
+    try {
+      for (let i = 0; i < 2; i++) {
+        const socket = connect(Number(base.port), base.hostname);
+        await new Promise((done) => socket.once('connect', done));
+        idle.push(socket);
+      }
+      const busy = await fetchRaw('/index.html', { base: capped.url });
+      expect(busy.status).toBe(503);
+      expect(busy.headers['retry-after']).toBe('5');
+      expect(busy.headers.connection).toBe('close');
+      expect(busy.body.toString()).toMatch(/too many open connections/);
+      expect(busy.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+
+      for (const socket of idle) socket.destroy();
+      let status = 0;
+      for (let i = 0; i < 50 && status !== 200; i++) {
+        status = (await fetchRaw('/index.html', { base: capped.url })).status;
+        if (status !== 200) await new Promise((done) => setTimeout(done, 20));
+      }
+      expect(status).toBe(200);
+    } finally {
+      for (const socket of idle) socket.destroy();
+      await capped.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['/', 'GET', {}, 200],
+    [`/${BUNDLE}`, 'GET', { 'Accept-Encoding': 'br' }, 200],
+    [`/${BIG}`, 'HEAD', {}, 200],
+    ['/sw.js', 'GET', { 'If-None-Match': 'W/"0-0"' }, 200],
+    ['/robots.txt', 'GET', {}, 404],
+    ['/%zz', 'GET', {}, 400],
+    ['/index.html', 'POST', {}, 405],
+  ] as const)('%s (%s): on every answer', async (path, method, headers, status) => {
+    const answer = await fetchRaw(path, { method, headers });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['permissions-policy']).toBe(PERMISSIONS_POLICY);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    // Plain http: no HSTS (browsers ignore it there).
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('are the ones the hosting notes give', () => {
+    const readme = readFileSync(join(__dirname, '../README.md'), 'utf8');
+    expect(readme).toContain(`Content-Security-Policy: ${CONTENT_SECURITY_POLICY}\``);
+    expect(readme).toContain(`Permissions-Policy: ${PERMISSIONS_POLICY}\``);
+  });
+
+  it('on a 304 too', async () => {
+    const etag = (await fetchRaw('/sw.js')).headers.etag!;
+    const again = await fetchRaw('/sw.js', { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+});
+
 describe('https', () => {
   it('serves over https with a throwaway certificate for 127.0.0.1', async () => {
     const { key, cert } = makeTestCertificate();
@@ -226,6 +367,8 @@ describe('https', () => {
       const answer = await fetchRaw('/about', { base: secure.url, ca: cert });
       expect(answer.status).toBe(200);
       expect(decoded(answer)).toBe(INDEX);
+      expect(answer.headers['strict-transport-security']).toBe('max-age=31536000');
+      expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
       await expect(fetchRaw('/about', { base: secure.url })).rejects.toThrow(/self.signed/i);
     } finally {
       await secure.close();

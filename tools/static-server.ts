@@ -8,6 +8,9 @@
  * `_expo/static/`, the assets under `assets/`) may be cached for good; everything else
  * (index.html, a service worker, a manifest, the favicon) is revalidated on every use.
  *
+ * Every answer carries the security headers of `SECURITY_HEADERS` (and HSTS over https). Open
+ * connections are capped: past the cap a request is answered 503 and its connection closed.
+ *
  * Usage: tsx tools/static-server.ts [folder] [port]
  */
 import { createReadStream, promises as fs, type Stats } from 'node:fs';
@@ -18,7 +21,9 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -125,6 +130,58 @@ class CompressedCache {
   }
 }
 
+/**
+ * What the app may load. Streams, the ad backend and the error-report host are any http(s) host
+ * (streams come from the definition, the others from settings), so media and connect take any;
+ * react-native-web sets inline styles; artwork and fonts may be data: or blob: URLs. Scripts
+ * come from the export only: index.html carries no inline script.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' http: https: blob: data:",
+  "connect-src 'self' http: https:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Powerful features the app never uses, turned off for it and anything it could embed. */
+export const PERMISSIONS_POLICY = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'bluetooth=()',
+  'hid=()',
+  'midi=()',
+  'accelerometer=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'display-capture=()',
+].join(', ');
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': PERMISSIONS_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** Over https only: browsers ignore it on plain http. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+/** Open connections before requests are turned away with 503. */
+export const DEFAULT_MAX_CONNECTIONS = 256;
+
 class BadRequest extends Error {}
 
 /** The decoded path of a request target; throws BadRequest when it cannot be one. */
@@ -151,19 +208,49 @@ function requestPath(target: string | undefined): string {
 export interface ServeOptions {
   /** Serve over https with this key and certificate (PEM), e.g. from `makeTestCertificate`. */
   https?: { key: string | Buffer; cert: string | Buffer };
+  /** Open connections before a request is answered 503; default `DEFAULT_MAX_CONNECTIONS`. */
+  maxConnections?: number;
 }
 
-export function createStaticServer(
-  folder: string,
-  options: ServeOptions = {},
-): HttpServer | HttpsServer {
-  const handler = staticHandler(folder);
-  return options.https
+export interface StaticServer {
+  server: HttpServer | HttpsServer;
+  /** File streams open now: each one holds a descriptor until its answer ends or aborts. */
+  openFiles(): number;
+}
+
+export function createStaticServer(folder: string, options: ServeOptions = {}): StaticServer {
+  const maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  const sockets = new Set<Socket>();
+  const files = { open: 0 };
+  const serveFile = staticHandler(folder, files);
+  const headers = options.https
+    ? { ...SECURITY_HEADERS, 'Strict-Transport-Security': STRICT_TRANSPORT_SECURITY }
+    : SECURITY_HEADERS;
+  const handler = (request: IncomingMessage, response: ServerResponse) => {
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+    if (sockets.size > maxConnections) {
+      response.shouldKeepAlive = false;
+      return plain(response, 503, 'Server busy: too many open connections. Try again shortly.', {
+        'Retry-After': '5',
+        Connection: 'close',
+      });
+    }
+    serveFile(request, response);
+  };
+  const server = options.https
     ? createHttpsServer({ key: options.https.key, cert: options.https.cert }, handler)
     : createHttpServer(handler);
+  // Counted as the connection opens (TCP, before TLS), so a flood of idle ones counts too.
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  // Far past the cap, connections are dropped unanswered rather than left to use descriptors.
+  server.maxConnections = maxConnections * 2;
+  return { server, openFiles: () => files.open };
 }
 
-function staticHandler(folder: string) {
+function staticHandler(folder: string, files: { open: number }) {
   const root = resolve(folder);
   const realRoot = fs.realpath(root).catch(() => root);
   const cache = new CompressedCache();
@@ -208,7 +295,6 @@ function staticHandler(folder: string) {
       'Cache-Control': isHashedName(relative) ? IMMUTABLE : REVALIDATE,
       'Last-Modified': stats.mtime.toUTCString(),
       ETag: `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`,
-      'X-Content-Type-Options': 'nosniff',
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (request.headers['if-none-match'] === headers.ETag) {
@@ -230,9 +316,11 @@ function staticHandler(folder: string) {
     }
     response.writeHead(200, { ...headers, 'Content-Length': stats.size });
     if (method === 'HEAD') return response.end();
-    const stream = createReadStream(file);
-    stream.on('error', () => response.destroy());
-    stream.pipe(response);
+    // pipeline destroys the file stream when the answer ends, fails or the client goes away.
+    files.open++;
+    pipeline(createReadStream(file), response, () => {
+      files.open--;
+    });
   };
 
   return (request: IncomingMessage, response: ServerResponse) => {
@@ -267,8 +355,8 @@ export function serveFolder(
   folder: string,
   port = 0,
   options: ServeOptions = {},
-): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createStaticServer(folder, options);
+): Promise<{ url: string; close: () => Promise<void>; openFiles: () => number }> {
+  const { server, openFiles } = createStaticServer(folder, options);
   const scheme = options.https ? 'https' : 'http';
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
@@ -278,6 +366,7 @@ export function serveFolder(
       const actual = typeof address === 'object' && address ? address.port : port;
       resolvePromise({
         url: `${scheme}://127.0.0.1:${actual}`,
+        openFiles,
         close: () =>
           new Promise((done) => {
             server.close(() => done());

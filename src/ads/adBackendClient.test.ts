@@ -149,7 +149,24 @@ describe('AdBackendClient answers', () => {
       [60000],
       [3],
     ],
-    ['an answer without isEnabled', '{"interstitialDelay":0}', true, [0], []],
+    // An interval under a minute is a minute, over a day a day; a launch delay at most 30 s.
+    ['an answer without isEnabled', '{"interstitialDelay":0}', true, [60_000], []],
+    ['a negative interval', '{"interstitialDelay":-5}', true, [60_000], []],
+    ['an interval of a year', '{"interstitialDelay":31536000000}', true, [86_400_000], []],
+    [
+      'an endless launch delay',
+      '{"splashDelayMin":0,"splashDelayMax":9007199254740991}',
+      true,
+      [],
+      [15_000],
+    ],
+    [
+      'launch delays past the bound',
+      '{"splashDelayMin":40000,"splashDelayMax":50000}',
+      true,
+      [],
+      [30_000],
+    ],
     ['null fields', '{"isEnabled":null,"interstitialDelay":null}', true, [], []],
     ['only splashDelayMin', '{"splashDelayMin":1000}', true, [], []],
     [
@@ -162,9 +179,9 @@ describe('AdBackendClient answers', () => {
     ['a wrong isEnabled type', '{"isEnabled":"no","interstitialDelay":5}', true, [], []],
     [
       'a maximum below the minimum',
-      '{"interstitialDelay":7,"splashDelayMin":5,"splashDelayMax":4}',
+      '{"interstitialDelay":70000,"splashDelayMin":5,"splashDelayMax":4}',
       true,
-      [7],
+      [70_000],
       [],
     ],
     ['a body that is not JSON', '<html>busy</html>', true, [], []],
@@ -192,10 +209,30 @@ describe('AdBackendClient answers', () => {
     context.http.answer = async () => ({ status: 200, text: '{}' });
     await context.client.ping();
     expect(context.client.isEnabled).toBe(false);
-    context.http.answer = async () => ({ status: 500, text: '{"isEnabled":true}' });
+    context.http.answer = async () => ({ status: 200, text: '{"isEnabled":true}' });
     await context.client.ping();
     expect(context.client.isEnabled).toBe(true);
   });
+
+  it.each([500, 404, 302, 301, 199])(
+    'a ping answered HTTP %i has failed: nothing of it is applied',
+    async (status) => {
+      const context = setUp();
+      await flushPromises();
+      context.http.answer = async () => ({
+        status,
+        text: '{"isEnabled":false,"interstitialDelay":70000,"splashDelayMin":1,"splashDelayMax":2}',
+      });
+      const delays: number[] = [];
+      context.client.launchDelays.subscribe((value) => delays.push(value));
+      await context.client.ping();
+      expect(context.client.isEnabled).toBe(true);
+      expect(context.intervals).toEqual([]);
+      expect(delays).toEqual([]);
+      expect(context.lines.at(-1)).toBe(`Error: The ad backend answered HTTP ${status}`);
+      expect(context.clock.pendingTimers).toBe(1);
+    },
+  );
 });
 
 describe('AdBackendClient impression report', () => {

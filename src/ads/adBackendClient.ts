@@ -2,7 +2,8 @@
  * The app's link to the ad backend: pings on creation, every 30 minutes after each ping and on
  * each return to the foreground; the answer switches interstitials off or sets their interval.
  * It also sends the signed impression reports. Every request gives up after 15 s and refuses an
- * answer over 64 KB; a ping that gives up has failed and the chain goes on. One ping at most is
+ * answer over 64 KB; a ping that gives up has failed and the chain goes on, as has one whose
+ * answer is no 2xx (an error page or a proxy's answer is never applied). One ping at most is
  * in flight: a foreground return during one pings again when it ends. While the app's own
  * full-screen content is up (an interstitial, a consent form, a system dialog it opened), the
  * pause it causes and the resume that ends it are no trip to the background.
@@ -79,6 +80,8 @@ export class AdBackendClient {
       );
       consoleLine(`Ping url -> ${url}`);
       const response = await this.request(url);
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`The ad backend answered HTTP ${response.status}`);
       const answer: unknown = JSON.parse(response.text);
       consoleLine(shortened(JSON.stringify(answer)));
       applyBackendAnswer(

@@ -1,11 +1,22 @@
 /**
  * The ping answer, applied field by field in a fixed order. A missing or null field is skipped;
- * the first field of a wrong type stops the rest, and what was applied before it stays.
+ * the first field of a wrong type stops the rest, and what was applied before it stays. Numbers
+ * are clamped to the bounds below: an interstitial at every navigation breaks the ads
+ * provider's policies, and a launch delay of years is no delay a listener would wait out.
  */
 export interface BackendAnswerTarget {
   setEnabled(enabled: boolean): void;
   setInterstitialDelay(ms: number): void;
   addLaunchDelay(ms: number): void;
+}
+
+/** The least and most time between interstitials the backend may set: a minute, a day. */
+export const INTERSTITIAL_DELAY_BOUNDS = { min: 60_000, max: 24 * 60 * 60 * 1000 } as const;
+/** The range a launch delay may be drawn from: none to 30 s. */
+export const LAUNCH_DELAY_BOUNDS = { min: 0, max: 30_000 } as const;
+
+export function clamp(value: number, bounds: { readonly min: number; readonly max: number }) {
+  return Math.min(bounds.max, Math.max(bounds.min, value));
 }
 
 function present(value: unknown): boolean {
@@ -41,12 +52,16 @@ export function applyBackendAnswer(
     target.setEnabled(fields.isEnabled);
   }
   if (present(fields.interstitialDelay)) {
-    target.setInterstitialDelay(integerField(fields, 'interstitialDelay'));
+    target.setInterstitialDelay(
+      clamp(integerField(fields, 'interstitialDelay'), INTERSTITIAL_DELAY_BOUNDS),
+    );
   }
   if (present(fields.splashDelayMin) && present(fields.splashDelayMax)) {
     const min = integerField(fields, 'splashDelayMin');
     const max = integerField(fields, 'splashDelayMax');
     if (max < min) throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
-    target.addLaunchDelay(drawBetween(min, max, random));
+    target.addLaunchDelay(
+      drawBetween(clamp(min, LAUNCH_DELAY_BOUNDS), clamp(max, LAUNCH_DELAY_BOUNDS), random),
+    );
   }
 }

@@ -51,6 +51,22 @@ describe('loadDefinition', () => {
     );
   });
 
+  it('takes a definition saved with a byte-order mark', () => {
+    const assets = [
+      definition.drawer.headerImage,
+      ...definition.pages.flatMap((page: Mutable) =>
+        [page.backgroundImage, ...Object.values(page.tiles ?? {}).map((t: any) => t.image)].filter(
+          Boolean,
+        ),
+      ),
+    ];
+    expect(problemsOf(`\uFEFF${JSON.stringify(definition)}`, assets)).toEqual([]);
+    // Only one, at the very start.
+    expect(problemsOf(` \uFEFF${JSON.stringify(definition)}`, assets)).toEqual([
+      expect.stringMatching(/JSON/),
+    ]);
+  });
+
   it('refuses a file larger than a definition may be before reading it', () => {
     const problems = problemsOf(' '.repeat(MAX_DEFINITION_BYTES + 1), []);
     expect(problems).toEqual([expect.stringMatching(/more than the \d+ a definition may have/)]);

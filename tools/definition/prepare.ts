@@ -48,7 +48,8 @@ export function loadDefinition(path: string): RawDefinition {
     const size = statSync(path).size;
     if (size > MAX_DEFINITION_BYTES)
       throw new Error(`${size} bytes, more than the ${MAX_DEFINITION_BYTES} a definition may have`);
-    json = JSON.parse(readFileSync(path, 'utf8'));
+    // Editors on some systems save UTF-8 with a byte-order mark, which JSON does not allow.
+    json = JSON.parse(readFileSync(path, 'utf8').replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new DefinitionError([`${path}: ${(error as Error).message}`]);
   }

@@ -63,7 +63,8 @@ function openStream(
     ended: Promise<'clean end' | 'cut'>;
     stop: () => void;
   }>((resolve, reject) => {
-    const req = request(`${server.url}${path}`, { headers, agent }, (response) => {
+    const target = path.startsWith('http:') ? path : `${server.url}${path}`;
+    const req = request(target, { headers, agent }, (response) => {
       let bytes = 0;
       let state: 'open' | 'clean end' | 'cut' = 'open';
       response.on('data', (chunk: Buffer) => (bytes += chunk.length));
@@ -111,6 +112,25 @@ function post(path: string) {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('stream server', () => {
+  it('sends faster than real time at a send rate above 1', async () => {
+    const fast = await startStreamServer({ port: 0, sendRate: 10 });
+    try {
+      const [normal, quick] = await Promise.all([
+        openStream('/stream/paced'),
+        openStream(`${fast.url}/stream/paced`),
+      ]);
+      await sleep(1000);
+      normal.stop();
+      quick.stop();
+      // 96 kbit/s is 12 000 bytes a second, after a burst of two seconds' worth.
+      const burst = 24_000;
+      expect(normal.bytes() - burst).toBeLessThan(24_000);
+      expect(quick.bytes() - burst).toBeGreaterThan(60_000);
+    } finally {
+      await fast.close();
+    }
+  });
+
   it('interleaves ICY title blocks every metaint bytes when asked, and only then', async () => {
     server.setTitle('a', 'Artist &amp; Band - Song');
     const icy = await fetchBytes('/stream/a', { 'Icy-MetaData': '1' }, 3000);

@@ -52,6 +52,8 @@ export interface StreamServerOptions {
   titles?: readonly string[];
   /** How often the scheduled title changes; 0 keeps the first one until a command changes it. */
   titleEveryMs?: number;
+  /** Audio sent per second of real time, in seconds of audio; default 1 (real time). */
+  sendRate?: number;
 }
 
 export interface StreamStats {
@@ -115,6 +117,7 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
   const metaInterval = options.metaInterval ?? 8192;
   const titles = options.titles ?? DEFAULT_TITLES;
   const titleEveryMs = options.titleEveryMs ?? 10_000;
+  const bytesPerSecond = BYTES_PER_SECOND * (options.sendRate ?? 1);
   const started = Date.now();
   const stats: Record<string, StreamStats> = {};
   const commanded = new Map<string, string>();
@@ -245,7 +248,7 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
     const startedAt = Date.now();
     let due = BURST_BYTES;
     const timer = setInterval(() => {
-      const target = BURST_BYTES + Math.floor((BYTES_PER_SECOND * (Date.now() - startedAt)) / 1000);
+      const target = BURST_BYTES + Math.floor((bytesPerSecond * (Date.now() - startedAt)) / 1000);
       if (target > due) send(target - due);
       due = target;
     }, TICK_MS);

@@ -103,6 +103,11 @@ function adUnitRecord(unit: { adUnitId: string }): AdUnitRecord {
   return Object.freeze({ adUnitId: unit.adUnitId });
 }
 
+/** The entry of a named set, never a member every object has (`toString`, `constructor`). */
+function entryOf<T>(set: Record<string, T>, name: string): T | undefined {
+  return Object.hasOwn(set, name) ? set[name] : undefined;
+}
+
 function textStyleSet(raw: RawTextStyleSet | undefined): TextStyleSet {
   return { ...raw };
 }
@@ -113,14 +118,14 @@ export function buildAppConfig(
   settings: AppSettings,
 ): AppConfig {
   const colourSet = (name: string) => {
-    const set = raw.colourSets[name];
+    const set = entryOf(raw.colourSets, name);
     if (!set) throw new Error(`No colour set ${name}`);
     return resolveColourSet(set);
   };
   const appColours = colourSet(raw.theme.colourSet);
   const theme = buildBaseTheme(
     appColours,
-    textStyleSet(raw.textStyleSets[raw.theme.textStyles]),
+    textStyleSet(entryOf(raw.textStyleSets, raw.theme.textStyles)),
     raw.theme.iconStyle,
     raw.theme.cardStyle,
   );
@@ -218,7 +223,7 @@ export function buildAppConfig(
       headerSubtitle: raw.drawer.headerSubtitle,
       colours: colourSet(raw.drawer.colourSet),
       headerImage: asset(raw.drawer.headerImage),
-      textStyles: textStyleSet(raw.textStyleSets[raw.drawer.textStyles]),
+      textStyles: textStyleSet(entryOf(raw.textStyleSets, raw.drawer.textStyles)),
       iconStyle: raw.drawer.iconStyle,
     },
     interstitialAdUnits: raw.interstitialAdUnits.map(adUnitRecord),

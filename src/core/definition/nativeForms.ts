@@ -1,11 +1,13 @@
 /**
  * The forms of the definition values that the Android build writes into its own files: the
- * version name and code (app/build.gradle), the package (build.gradle and the manifest) and the
- * app name (strings.xml and settings.gradle). The definition schema and the config plugin that
+ * version name and code (app/build.gradle), the package (build.gradle and the manifest), the
+ * app name (strings.xml and settings.gradle) and the hosts of stream links (the network
+ * security config). The definition schema and the config plugin that
  * guards prebuild (plugins/nativeIdentity.ts) both check these rules, so a value that could
  * break out of a Gradle string or an XML text never reaches those files. No schema library
- * here: the plugins load this file alone.
+ * here: the plugins load this file (and the one it imports) alone.
  */
+import { hasInvisible } from '../../lib/invisibleText';
 
 /** Digits and dots, then an optional suffix of safe characters: "1.6", "2.0.1-beta.2". */
 export const VERSION_NAME = /^\d{1,9}(\.\d{1,9}){0,3}([-+][0-9A-Za-z.-]{1,32})?$/;
@@ -27,11 +29,26 @@ const JAVA_RESERVED = new Set(
 );
 
 /**
- * What an app name may not hold: quotes, backslashes, "$", "`", XML's "<", ">" and "&",
- * controls, and the marks that reorder text.
+ * What an app name may not hold: quotes, backslashes, "$", "`", XML's "<", ">" and "&", controls
+ * and line separators (and invisible and direction characters, by the shared rule).
  */
-const APP_NAME_FORBIDDEN =
-  /["'\\$`<>&\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\u2028\u2029]/;
+const APP_NAME_FORBIDDEN = /["'\\$`<>&\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/**
+ * Host names as the URL parser hands them out: letters, digits, dots and hyphens, in labels that
+ * neither start nor end with a hyphen (internationalised names arrive in their ASCII form, and an
+ * IPv4 address is digits and dots).
+ */
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+
+/** Why `url` cannot be a stream link, or undefined when it can. */
+export function streamUrlProblem(url: string): string | undefined {
+  if (!/^https?:\/\/[^\s/]+/i.test(url) || !URL.canParse(url)) return 'must be an http(s) URL';
+  const { hostname } = new URL(url);
+  if (!HOST_NAME.test(hostname))
+    return `host "${hostname}" must be a host name: letters, digits, dots and hyphens`;
+  return undefined;
+}
 
 /** Why `name` is no version name, or undefined when it is one. */
 export function versionNameProblem(name: string): string | undefined {
@@ -63,8 +80,8 @@ export function appNameProblem(name: string): string | undefined {
     return 'must not be empty or start or end with a space';
   if ([...name].length > MAX_APP_NAME_LENGTH)
     return `must be at most ${MAX_APP_NAME_LENGTH} characters`;
-  if (APP_NAME_FORBIDDEN.test(name))
-    return 'must not hold quotes, backslashes, "$", "`", "<", ">", "&", controls or direction marks';
+  if (APP_NAME_FORBIDDEN.test(name) || hasInvisible(name))
+    return 'must not hold quotes, backslashes, "$", "`", "<", ">", "&", controls, invisible characters or direction marks';
   // Android reads a string resource that starts so as a reference to another resource.
   if (/^[@?]/.test(name)) return 'must not start with "@" or "?"';
   return undefined;

@@ -109,6 +109,13 @@ describe('definition schema', () => {
         (d) => (d.appName = 'Radio \u202Eoidar'),
         'appName:',
       ],
+      ...['\u061c', '\u200b', '\ufeff', '\u00ad', '\u2060', '\u180e', '\u3164', '\u{e0041}'].map(
+        (char): [string, (definition: Mutable) => void, string] => [
+          `U+${char.codePointAt(0)!.toString(16).toUpperCase()} in the app name`,
+          (d) => (d.appName = `Radio${char}Oldies`),
+          'appName: must not hold',
+        ],
+      ),
       ['a resource reference as the app name', (d) => (d.appName = '@string/other'), 'appName:'],
       ['an app name of spaces', (d) => (d.appName = '   '), 'appName:'],
       ['a long app name', (d) => (d.appName = 'R'.repeat(51)), 'appName:'],
@@ -255,6 +262,99 @@ describe('definition schema', () => {
   ])('limits %s, naming its field path', (_name, mutate, expected) => {
     const problems = problemsOf(mutate);
     expect(problems.some((problem) => problem.startsWith(expected))).toBe(true);
+  });
+
+  describe('names that every object has', () => {
+    /** Adds an own entry named `key`, as JSON.parse does even for "__proto__". */
+    const ownEntry = (set: Mutable, key: string, value: unknown) =>
+      Object.defineProperty(set, key, { value, enumerable: true, configurable: true });
+
+    it.each<[string, (definition: Mutable) => void, string]>([
+      [
+        'the theme colour set',
+        (d) => (d.theme.colourSet = 'toString'),
+        'theme.colourSet: no colour set "toString"',
+      ],
+      [
+        'the theme colour set',
+        (d) => (d.theme.colourSet = '__proto__'),
+        'theme.colourSet: no colour set "__proto__"',
+      ],
+      [
+        'the theme colour set',
+        (d) => (d.theme.colourSet = 'constructor'),
+        'theme.colourSet: no colour set "constructor"',
+      ],
+      [
+        'the drawer colour set',
+        (d) => (d.drawer.colourSet = 'hasOwnProperty'),
+        'drawer.colourSet: no colour set "hasOwnProperty"',
+      ],
+      [
+        'the theme text styles',
+        (d) => (d.theme.textStyles = 'valueOf'),
+        'theme.textStyles: no text style set "valueOf"',
+      ],
+      [
+        "a page theme's colour set",
+        (d) => (d.pages[0].pageTheme.colourSet = 'isPrototypeOf'),
+        'pages.0.pageTheme.colourSet: no colour set "isPrototypeOf"',
+      ],
+      [
+        "a tile order's dashboard",
+        (d) => (d.pages[29].tileOrder[0].dashboard = 'toLocaleString'),
+        'pages.29.tileOrder.0.dashboard: page',
+      ],
+      [
+        'a colour set named "__proto__"',
+        (d) => ownEntry(d.colourSets, '__proto__', d.colourSets.app),
+        'colourSets.__proto__: "__proto__" is a reserved name',
+      ],
+      [
+        'a text style set named "constructor"',
+        (d) => ownEntry(d.textStyleSets, 'constructor', d.textStyleSets.base),
+        'textStyleSets.constructor: "constructor" is a reserved name',
+      ],
+    ])('refuses %s as %s', (_name, mutate, expected) => {
+      const problems = problemsOf(mutate);
+      expect(problems.some((problem) => problem.startsWith(expected))).toBe(true);
+    });
+  });
+
+  describe('stream links', () => {
+    it.each([
+      'http://[::1]/stream',
+      'http://a_b.example/stream',
+      'http://a..b.example/stream',
+      'http://a"b.example/stream',
+      "http://a'b.example/stream",
+      'http://$(reboot).example/stream',
+      'http://{a}.example/stream',
+      'http://a`b.example/stream',
+      'https://-a.example/stream',
+    ])('refuses %s, naming the field', (url) => {
+      const problems = problemsOf((d) => (d.pages[2].links[0].url = url));
+      expect(problems).toEqual([
+        expect.stringMatching(/^pages\.2\.links\.0\.url: host ".*" must be a host name/),
+      ]);
+    });
+
+    it.each(['ftp://a.example/', 'http:/a.example', 'a.example/stream'])(
+      'refuses %s as no http(s) URL',
+      (url) => {
+        expect(problemsOf((d) => (d.pages[2].links[0].url = url))).toEqual([
+          'pages.2.links.0.url: must be an http(s) URL',
+        ]);
+      },
+    );
+
+    it.each([
+      'http://127.0.0.1:8793/stream/goldies',
+      'https://xn--caf-dma.example/live?x=1',
+      'HTTP://Stream.Example:8000/live',
+    ])('accepts %s', (url) => {
+      expect(problemsOf((d) => (d.pages[2].links[0].url = url))).toEqual([]);
+    });
   });
 
   it('takes a notice body of exactly 256 KB', () => {

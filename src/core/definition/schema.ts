@@ -7,6 +7,7 @@ import { z } from 'zod';
 import {
   appNameProblem,
   packageNameProblem,
+  streamUrlProblem,
   versionCodeProblem,
   versionNameProblem,
 } from './nativeForms';
@@ -36,6 +37,22 @@ export const LIMITS = {
 const text = (max: number = LIMITS.title) =>
   z.string().refine((value) => [...value].length <= max, `must be at most ${max} characters`);
 const name = text(LIMITS.name);
+/**
+ * Entries by name (colour sets, text style sets, a page's tiles). A name that every object
+ * already has (`toString`, `constructor`, `__proto__`, which the parser would drop) could not be
+ * told from a missing entry, so it is refused.
+ */
+const namedSet = <T extends z.ZodType>(entry: T) =>
+  z.preprocess(
+    (input, ctx) => {
+      if (input !== null && typeof input === 'object' && !Array.isArray(input))
+        for (const key of Object.keys(input))
+          if (key in Object.prototype)
+            ctx.addIssue({ code: 'custom', path: [key], message: `"${key}" is a reserved name` });
+      return input;
+    },
+    z.record(name, entry),
+  );
 const list = <T extends z.ZodType>(item: T, max: number = LIMITS.list) =>
   z.array(item).max(max, `must have at most ${max} entries`);
 /** A length in density-independent pixels: a padding, a radius, a border. */
@@ -112,10 +129,11 @@ const routeId = z
     'must be "/radioplayer_…", "/dashboard_…" or "/about"',
   );
 
-const httpUrl = text(LIMITS.url).refine(
-  (value) => /^https?:\/\/[^\s/]+/.test(value) && URL.canParse(value),
-  'must be an http(s) URL',
-);
+/** A stream link: the same rule as the Android build's cleartext host list (nativeForms.ts). */
+const streamUrl = text(LIMITS.url).superRefine((value, ctx) => {
+  const problem = streamUrlProblem(value);
+  if (problem) ctx.addIssue({ code: 'custom', message: problem });
+});
 
 /** The developer's page on the store: https on the store's own host only. */
 const storePageUrl = text(LIMITS.url).refine((value) => {
@@ -158,8 +176,8 @@ const tileSchema = z.strictObject({
 const radioPage = z.strictObject({
   kind: z.literal('radio'),
   ...commonPage,
-  links: list(z.strictObject({ url: httpUrl }), LIMITS.tags),
-  tiles: z.record(name, tileSchema),
+  links: list(z.strictObject({ url: streamUrl }), LIMITS.tags),
+  tiles: namedSet(tileSchema),
 });
 const dashboardPage = z.strictObject({
   kind: z.literal('dashboard'),
@@ -209,8 +227,8 @@ export const definitionSchema = z
     }),
     applicationId: nativeForm(packageNameProblem),
     builderVersion: text(LIMITS.name).pipe(z.string().min(1)),
-    colourSets: z.record(name, colourSetSchema),
-    textStyleSets: z.record(name, textStyleSetSchema),
+    colourSets: namedSet(colourSetSchema),
+    textStyleSets: namedSet(textStyleSetSchema),
     theme: z.strictObject({
       colourSet: name,
       textStyles: name,
@@ -278,12 +296,12 @@ export const definitionSchema = z
       });
     }
     const colourRef = (name: string, path: (string | number)[]) => {
-      if (!(name in def.colourSets)) {
+      if (!Object.hasOwn(def.colourSets, name)) {
         ctx.addIssue({ code: 'custom', path, message: `no colour set "${name}"` });
       }
     };
     const stylesRef = (name: string, path: (string | number)[]) => {
-      if (!(name in def.textStyleSets)) {
+      if (!Object.hasOwn(def.textStyleSets, name)) {
         ctx.addIssue({ code: 'custom', path, message: `no text style set "${name}"` });
       }
     };
@@ -316,7 +334,7 @@ export const definitionSchema = z
             path: [...path, 'page'],
             message: `no page "${ref.page}"`,
           });
-        } else if (target.kind !== 'radio' || !(ref.dashboard in target.tiles)) {
+        } else if (target.kind !== 'radio' || !Object.hasOwn(target.tiles, ref.dashboard)) {
           ctx.addIssue({
             code: 'custom',
             path: [...path, 'dashboard'],

@@ -48,6 +48,12 @@ describe('showableTitle', () => {
     ['only controls', '\u0001\u202E\n', ''],
     ['Arabic and Hebrew text with no marks', 'فيروز - שלום', 'فيروز - שלום'],
     ['emoji joined by ZWJ', 'Song 👩‍🎤', 'Song 👩‍🎤'],
+    [
+      'invisible characters',
+      '\ufeffAr\u061ctist\u200b - So\u00adng\u2060\u180e\u3164\u{e0041}',
+      'Artist - Song',
+    ],
+    ['a title of only invisible characters', '\u200b\ufeff\u00ad', ''],
   ])('%s', (_name, title, shown) => {
     expect(showableTitle(title)).toBe(shown);
   });

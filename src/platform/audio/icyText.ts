@@ -6,6 +6,7 @@
  * bytes recovered and goes through the same rule.
  */
 
+import { showableText } from '@/lib/invisibleText';
 import { decodeUtf8Strict } from '@/lib/utf8';
 
 // Windows-1252 characters of the bytes 0x80 to 0x9F (the five unassigned ones map to themselves).
@@ -49,19 +50,16 @@ export function decodeIcyBytes(bytes: Uint8Array): string {
   return decodeUtf8Strict(bytes) ?? decodeCp1252(bytes);
 }
 
-/**
- * C0 and C1 controls, DEL, and the marks that reorder or redirect text: embeddings and
- * overrides (U+202A–U+202E), isolates (U+2066–U+2069) and the left-to-right and right-to-left
- * marks (U+200E, U+200F). A stream title is one line of text to show.
- */
 const TITLE_SPACES = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
-const TITLE_UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/** C0 and C1 controls and DEL; invisible and direction characters go by the shared rule. */
+const TITLE_CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /**
  * A decoded stream title as both targets show it (the page and the media session): line breaks
- * and tabs become a space, other controls and direction marks are dropped, so a title cannot
- * break the layout or show its text reversed.
+ * and tabs become a space, other controls, invisible characters and direction marks are dropped
+ * (but for the joiners and selectors emoji need), so a title cannot break the layout, show its
+ * text reversed or hide text in it.
  */
 export function showableTitle(title: string): string {
-  return title.replace(TITLE_SPACES, ' ').replace(TITLE_UNSHOWN, '').trim();
+  return showableText(title.replace(TITLE_SPACES, ' ').replace(TITLE_CONTROLS, '')).trim();
 }

@@ -1,7 +1,10 @@
 import {
+  hasRoomToRead,
   icyHeadersOf,
   mediaSourceAvailable,
+  metadataIntervalOf,
   mseCodec,
+  ReadGate,
   streamRoute,
   TitleSchedule,
 } from './msePlan';
@@ -95,6 +98,22 @@ test('ICY headers of a response: numbers parsed, absent ones left out', () => {
   expect(icyHeadersOf({ get: () => null }, 'u').metadataInterval).toBe(0);
 });
 
+test.each([
+  ['16000', 16000],
+  ['0', 0],
+  ['1e9', 0],
+  ['16000abc', 0],
+  ['-1', 0],
+  ['+8192', 0],
+  ['0x10', 0],
+  ['8192.5', 0],
+  [' 8192', 0],
+  ['', 0],
+  ['9'.repeat(16), 0],
+])('icy-metaint "%s" is the interval %d (digits only)', (value, interval) => {
+  expect(metadataIntervalOf(value)).toBe(interval);
+});
+
 describe('a title waits for the audio after it', () => {
   test('each title is due once the element reaches the time it was read at, in order', () => {
     const schedule = new TitleSchedule<string>();
@@ -132,5 +151,44 @@ describe('a title waits for the audio after it', () => {
     expect(schedule.msUntilNext(1, 0)).toBeUndefined();
     schedule.clear();
     expect(schedule.due(100)).toEqual([]);
+  });
+});
+
+describe('the reader waits for room', () => {
+  it.each([
+    [0, 0, true],
+    [29.9, 1024 * 1024 - 1, true],
+    [30, 0, false],
+    [0, 1024 * 1024, false],
+  ])('%d s ahead and %d bytes queued: room %s', (ahead, queued, room) => {
+    expect(hasRoomToRead(ahead, queued)).toBe(room);
+  });
+
+  it('holds the reader until a wake finds room, and lets it go on release', async () => {
+    let room = false;
+    const gate = new ReadGate(() => room);
+    let passed = 0;
+    const pass = () => gate.wait().then(() => passed++);
+
+    void pass();
+    gate.wake();
+    await Promise.resolve();
+    expect(passed).toBe(0);
+    expect(gate.holding).toBe(true);
+
+    room = true;
+    gate.wake();
+    await Promise.resolve();
+    expect(passed).toBe(1);
+    expect(gate.holding).toBe(false);
+
+    room = false;
+    void pass();
+    gate.release();
+    await Promise.resolve();
+    expect(passed).toBe(2);
+    // Once released, it never holds again.
+    await pass();
+    expect(passed).toBe(3);
   });
 });

@@ -71,13 +71,21 @@ function headerNumber(value: string | null): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/**
+ * The metadata interval: digits only ("1e9", "16000abc", "-1" or " 0x10" are none, so the stream
+ * carries no titles, rather than being cut into blocks at a guessed interval).
+ */
+export function metadataIntervalOf(value: string | null): number {
+  return value !== null && /^[0-9]{1,15}$/.test(value) ? Number(value) : 0;
+}
+
 /** The ICY headers of a response (only those the stream lets a cross-origin page read). */
 export function icyHeadersOf(
   headers: { get(name: string): string | null },
   source: string,
 ): IcyHeaders {
   return {
-    metadataInterval: headerNumber(headers.get('icy-metaint')) ?? 0,
+    metadataInterval: metadataIntervalOf(headers.get('icy-metaint')),
     name: headers.get('icy-name') ?? undefined,
     genre: headers.get('icy-genre') ?? undefined,
     url: headers.get('icy-url') ?? undefined,
@@ -117,5 +125,57 @@ export class TitleSchedule<T> {
 
   clear(): void {
     this.pending.length = 0;
+  }
+}
+
+/**
+ * How far the reader of a Media Source stream may run ahead of playback: it reads while the
+ * audio buffered past the element's position and the bytes waiting for the SourceBuffer are both
+ * under these caps, so a server that sends faster than real time cannot pile audio up in memory.
+ */
+export const READ_CAPS = { aheadSeconds: 30, queuedBytes: 1024 * 1024 } as const;
+
+export function hasRoomToRead(
+  aheadSeconds: number,
+  queuedBytes: number,
+  caps: { readonly aheadSeconds: number; readonly queuedBytes: number } = READ_CAPS,
+): boolean {
+  return aheadSeconds < caps.aheadSeconds && queuedBytes < caps.queuedBytes;
+}
+
+/**
+ * Holds the stream reader until there is room: `wait` resolves at once when `room()` holds, else
+ * at the first `wake` (the buffer finished an append, playback moved on) that finds room, or at
+ * `release` (the stream closes).
+ */
+export class ReadGate {
+  private waiting: (() => void) | undefined;
+  private released = false;
+
+  constructor(private readonly room: () => boolean) {}
+
+  wait(): Promise<void> {
+    if (this.released || this.room()) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiting = resolve;
+    });
+  }
+
+  /** Whether the reader is held now. */
+  get holding(): boolean {
+    return this.waiting !== undefined;
+  }
+
+  wake(): void {
+    if (this.waiting && (this.released || this.room())) {
+      const resolve = this.waiting;
+      this.waiting = undefined;
+      resolve();
+    }
+  }
+
+  release(): void {
+    this.released = true;
+    this.wake();
   }
 }

@@ -2,8 +2,11 @@
  * One connection per station in the browser: the stream is fetched once with "Icy-MetaData: 1",
  * our ICY demuxer (icyDemux.ts) takes the metadata blocks out of the bytes in linear time, the
  * audio goes into a SourceBuffer of a MediaSource on the player's audio element, and each title
- * is published when the element plays the audio that follows it. Loaded with `import()` at the
- * first play, in a chunk of its own; the demuxer is another, shared with the title reader.
+ * is published when the element plays the audio that follows it. The reader runs ahead of
+ * playback only so far (READ_CAPS): past that it stops reading, and the connection's own flow
+ * control holds the server back, until an append finishes or playback moves on. Loaded with
+ * `import()` at the first play, in a chunk of its own; the demuxer is another, shared with the
+ * title reader.
  *
  * The player's own code rather than an ICY player library: such a player owns its audio
  * element, its retries and its buffering, which would sit beside the shared ReconnectPolicy, the
@@ -14,12 +17,21 @@
 import { developerLog } from '@/lib/log';
 
 import { loadIcyDemux } from './icyDemuxLoader';
-import { icyHeadersOf, streamRoute, TitleSchedule } from './msePlan';
+import {
+  hasRoomToRead,
+  icyHeadersOf,
+  READ_CAPS,
+  ReadGate,
+  streamRoute,
+  TitleSchedule,
+} from './msePlan';
 import type { IcyMetadata } from './types';
 
 /** Played audio kept behind the element's position, and how far past that it may grow. */
 const KEEP_BEHIND_S = 20;
 const TRIM_AFTER_S = 40;
+/** The most audio one append takes (about 5 s at 96 kbit/s), so the buffer passes its cap little. */
+const APPEND_BYTES = 64 * 1024;
 
 export interface MseStreamCallbacks {
   /** The stream's headers at once, then each title when the audio after it plays. */
@@ -124,12 +136,28 @@ export function playThroughMediaSource(
     mediaSource.duration = Infinity;
 
     const queue: Queued[] = [];
+    let queuedBytes = 0;
     let streamEnded = false;
     let appended = false;
     const bufferedEnd = () => {
       const ranges = buffer.buffered;
       return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
     };
+    // While an append runs, the buffer does not yet show what was read: wait for it to finish.
+    const gate = new ReadGate(
+      () => !buffer.updating && hasRoomToRead(bufferedEnd() - element.currentTime, queuedBytes),
+    );
+    // Room comes back as appends finish and as playback moves on.
+    const advance = () => {
+      pump();
+      gate.wake();
+    };
+    element.addEventListener('timeupdate', advance);
+    const release = () => {
+      element.removeEventListener('timeupdate', advance);
+      gate.release();
+    };
+    abort.signal.addEventListener('abort', release, { once: true });
     const pump = () => {
       if (closed() || buffer.updating || mediaSource.readyState !== 'open') return;
       // Every byte before a title is in the buffer: the title starts where the buffer ends.
@@ -145,15 +173,17 @@ export function playThroughMediaSource(
       }
       const next = queue[0];
       if (next && 'audio' in next) {
-        queue.shift();
-        const parts = next.audio;
-        const bytes = parts.length === 1 ? parts[0]! : concat(parts);
+        // Far enough ahead: the rest waits until playback moves on.
+        if (bufferedEnd() - element.currentTime >= READ_CAPS.aheadSeconds) return;
+        const bytes = takeAudio(next.audio, APPEND_BYTES);
         try {
           buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
           appended = true;
+          queuedBytes -= bytes.length;
+          if (next.audio.length === 0) queue.shift();
         } catch (error) {
           // A full buffer: trim what was played and try again with the next data.
-          queue.unshift({ audio: [bytes] });
+          next.audio.unshift(bytes);
           developerLog(`Media Source append failed for ${uri}: ${String(error)}`);
           if (ranges.length > 0 && element.currentTime - ranges.start(0) > 1) {
             buffer.remove(0, element.currentTime - 1);
@@ -165,7 +195,7 @@ export function playThroughMediaSource(
       // drop, which the player reconnects); with nothing played it fails to load.
       if (streamEnded) mediaSource.endOfStream(appended ? undefined : 'network');
     };
-    buffer.addEventListener('updateend', pump);
+    buffer.addEventListener('updateend', advance);
 
     const { IcyDemuxer, titlesReadable } = await demuxerModule;
     if (closed()) return;
@@ -177,6 +207,7 @@ export function playThroughMediaSource(
     }
     const demuxer = new IcyDemuxer(interval, {
       audio: (bytes) => {
+        queuedBytes += bytes.length;
         const last = queue[queue.length - 1];
         if (last && 'audio' in last) last.audio.push(bytes);
         else queue.push({ audio: [bytes] });
@@ -191,6 +222,8 @@ export function playThroughMediaSource(
         if (done || closed()) break;
         demuxer.push(value);
         pump();
+        await gate.wait();
+        if (closed()) break;
       }
     } catch (error) {
       if (!closed()) developerLog(`Stream ${uri} broke: ${String(error)}`);
@@ -217,6 +250,26 @@ export function playThroughMediaSource(
       element.removeEventListener('timeupdate', publishDue);
     },
   };
+}
+
+/** Takes up to `max` bytes off the front of a run of parts (splitting a part if need be). */
+function takeAudio(run: Uint8Array[], max: number): Uint8Array {
+  const taken: Uint8Array[] = [];
+  let size = 0;
+  while (run.length > 0 && size < max) {
+    const part = run[0]!;
+    const room = max - size;
+    if (part.length <= room) {
+      taken.push(part);
+      run.shift();
+      size += part.length;
+    } else {
+      taken.push(part.subarray(0, room));
+      run[0] = part.subarray(room);
+      size = max;
+    }
+  }
+  return taken.length === 1 ? taken[0]! : concat(taken);
 }
 
 function concat(parts: readonly Uint8Array[]): Uint8Array {

@@ -1,6 +1,6 @@
 // One file for both targets: HTTP over the platform's fetch, which Android and the browser
 // both provide. Every request has a time limit and a cap on the size of its answer; a request
-// past either is aborted, so its connection closes, and fails.
+// past either is aborted, so its connection closes, and fails. Redirects are not followed.
 import { decodeUtf8 } from '@/lib/utf8';
 
 import { charsetOf, decodeBytes, isUtf8 } from './decodeText';
@@ -73,7 +73,12 @@ export const platformHttp = {
       }, timeoutMs);
     });
     const request = (async () => {
-      const response = await fetch(url, { method: 'GET', signal: controller.signal });
+      // A redirect would take the request, and what it carries, to a host nobody chose.
+      const response = await fetch(url, {
+        method: 'GET',
+        signal: controller.signal,
+        redirect: 'error',
+      });
       const charset = charsetOf(response.headers.get('content-type'));
       try {
         const text = await readCapped(response, maxBytes, charset);
