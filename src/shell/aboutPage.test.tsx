@@ -23,6 +23,11 @@ jest.mock('@/platform/locale', () => ({
   platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
 }));
 
+// The page transitions and the notice's fade run on timers the tests move on (findBy and waitFor
+// advance them), so no animation frame lands outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
 
 async function openAboutPage(config = testConfig()) {

@@ -41,6 +41,10 @@ describe('app bar actions', () => {
 });
 
 describe('page frame with a drawer', () => {
+  // The drawer's slide and the page transitions run on timers the tests move on.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function drawerConfig() {
     const definition = rawTestDefinition() as any;
     definition.pages[29].navigationType = 'drawer';

@@ -29,9 +29,13 @@ async function flagStored() {
 }
 
 beforeEach(async () => {
+  // The notice's fade and the page transitions run on timers the tests move on.
+  jest.useFakeTimers();
   await platformKeyValueStore.setItem('launchNoticeShown', 'null');
   jest.mocked(Linking.openURL).mockClear();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('PrivacyNoticeHost', () => {
   it('shows the notice over the first page; a link opens and leaves it open; OK stores it', async () => {
