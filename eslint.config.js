@@ -46,16 +46,24 @@ function layerZones() {
     }
   });
   // Test support (src/testing) sits beside the features for tests only: production code never
-  // imports it, and it never imports the composition root.
+  // imports it, and only the shell's own render helper imports the composition root, which only
+  // the shell's tests use.
   zones.push({
     target: `./src/{${LAYERS.flat().join(',')}}/**/!(*.test).{ts,tsx}`,
     from: './src/testing/**',
     message: 'Test support is for tests only.',
   });
   zones.push({
-    target: dir('testing'),
+    target: './src/testing/**/!(renderShell).{ts,tsx}',
     from: [dir('shell')],
-    message: 'Test support never imports src/shell.',
+    message: 'Test support never imports src/shell, but for renderShell.tsx.',
+  });
+  zones.push({
+    target: `./src/{${LAYERS.flat()
+      .filter((name) => name !== 'shell')
+      .join(',')}}/**`,
+    from: './src/testing/renderShell.tsx',
+    message: "renderShell is for the shell's tests.",
   });
   return zones;
 }

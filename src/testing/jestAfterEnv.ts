@@ -10,7 +10,8 @@ installConsoleErrorGuard();
 
 beforeEach(() => {
   const before = takeUnexpectedConsoleErrors();
-  if (before.length > 0) throw new Error(unexpectedConsoleErrorReport(before, 'between tests'));
+  if (before.length > 0)
+    throw new Error(unexpectedConsoleErrorReport(before, 'after the previous test ended'));
 });
 
 afterEach(() => {
