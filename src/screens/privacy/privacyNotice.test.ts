@@ -7,7 +7,7 @@ import { rawTestDefinition } from '@/testing/testConfig';
 import { readHtmlFragment } from './htmlFragment';
 import { decodeUtf8 } from '@/lib/utf8';
 
-import { decodeNoticeBody } from './noticeBody';
+import { decodeNoticeBody } from './noticeBodyDecoding';
 import { LAUNCH_NOTICE_SHOWN, PrivacyNoticeState } from './privacyNoticeState';
 
 const NOTICE = {
