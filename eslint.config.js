@@ -17,12 +17,10 @@ const nativeLibraries = [
 ];
 
 // The layers of src/, lowest first; each imports only the layers before it. The features sit
-// side by side in one layer and import no other feature, except the screens, which open links
-// through engagement. src/shell, the composition root, is the only place that knows every
-// feature, and nothing imports it.
+// side by side in one layer and import no other feature. src/shell, the composition root, is the
+// only place that knows every feature, and nothing imports it.
 const FEATURES = ['screens', 'radio', 'ads', 'engagement'];
 const LAYERS = [['lib'], ['platform'], ['core'], ['ui'], FEATURES, ['shell']];
-const FEATURE_IMPORTS = { screens: ['engagement'] };
 
 function layerZones() {
   const zones = [];
@@ -30,12 +28,7 @@ function layerZones() {
   LAYERS.forEach((layer, index) => {
     const above = LAYERS.slice(index + 1).flat();
     for (const name of layer) {
-      const siblings =
-        layer === FEATURES
-          ? FEATURES.filter(
-              (other) => other !== name && !(FEATURE_IMPORTS[name] ?? []).includes(other),
-            )
-          : [];
+      const siblings = layer === FEATURES ? FEATURES.filter((other) => other !== name) : [];
       const from = [...above, ...siblings];
       if (from.length === 0) continue;
       zones.push({
