@@ -17,12 +17,10 @@ const nativeLibraries = [
 ];
 
 // The layers of src/, lowest first; each imports only the layers before it. The features sit
-// side by side in one layer and import no other feature, except the screens, which open links
-// through engagement. src/shell, the composition root, is the only place that knows every
-// feature, and nothing imports it.
+// side by side in one layer and import no other feature. src/shell, the composition root, is the
+// only place that knows every feature, and nothing imports it.
 const FEATURES = ['screens', 'radio', 'ads', 'engagement'];
 const LAYERS = [['lib'], ['platform'], ['core'], ['ui'], FEATURES, ['shell']];
-const FEATURE_IMPORTS = { screens: ['engagement'] };
 
 function layerZones() {
   const zones = [];
@@ -30,12 +28,7 @@ function layerZones() {
   LAYERS.forEach((layer, index) => {
     const above = LAYERS.slice(index + 1).flat();
     for (const name of layer) {
-      const siblings =
-        layer === FEATURES
-          ? FEATURES.filter(
-              (other) => other !== name && !(FEATURE_IMPORTS[name] ?? []).includes(other),
-            )
-          : [];
+      const siblings = layer === FEATURES ? FEATURES.filter((other) => other !== name) : [];
       const from = [...above, ...siblings];
       if (from.length === 0) continue;
       zones.push({
@@ -46,16 +39,24 @@ function layerZones() {
     }
   });
   // Test support (src/testing) sits beside the features for tests only: production code never
-  // imports it, and it never imports the composition root.
+  // imports it, and only the shell's own render helper imports the composition root, which only
+  // the shell's tests use.
   zones.push({
     target: `./src/{${LAYERS.flat().join(',')}}/**/!(*.test).{ts,tsx}`,
     from: './src/testing/**',
     message: 'Test support is for tests only.',
   });
   zones.push({
-    target: dir('testing'),
+    target: './src/testing/**/!(renderShell).{ts,tsx}',
     from: [dir('shell')],
-    message: 'Test support never imports src/shell.',
+    message: 'Test support never imports src/shell, but for renderShell.tsx.',
+  });
+  zones.push({
+    target: `./src/{${LAYERS.flat()
+      .filter((name) => name !== 'shell')
+      .join(',')}}/**`,
+    from: './src/testing/renderShell.tsx',
+    message: "renderShell is for the shell's tests.",
   });
   return zones;
 }

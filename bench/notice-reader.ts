@@ -7,7 +7,11 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { readHtmlFragment } from '../src/screens/privacy/htmlFragment';
+import { isOpenableLinkAddress } from '../src/core/links/linkAddresses';
+import { readHtmlFragment as readWithRule } from '../src/lib/htmlFragment';
+
+/** The reader as the privacy notice uses it. */
+const readHtmlFragment = (html: string) => readWithRule(html, isOpenableLinkAddress);
 
 const SHAPES: [string, (scale: number) => string][] = [
   ['unclosed "<a "', (scale) => '<a '.repeat(1_600 * scale)],

@@ -5,6 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import './androidResolution';
 import definition from '../definition/definition.json';
 import { match } from '../src/ui/search/pageSearch';
 

@@ -71,18 +71,32 @@ describe('a release prebuild through the project plugins', () => {
     admobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   };
 
-  it.each<[string, Partial<AndroidConfigInput>, boolean]>([
-    ['real settings', { build: release }, false],
-    ["Google's test AdMob id", { build: release, settings: testAdMob }, true],
+  it.each<[string, Partial<AndroidConfigInput>, boolean, boolean]>([
+    ['real settings', { build: release }, false, false],
+    ["Google's test AdMob id", { build: release, settings: testAdMob }, true, false],
     [
-      'test settings allowed',
+      'test settings allowed, with a warning',
       { build: { ...release, allowTestSettings: true }, settings: testAdMob },
       false,
+      true,
     ],
-    ['test settings in a debug prebuild', { settings: testAdMob }, false],
-  ])('%s', (_name, change, stops) => {
+    ['test settings in a debug prebuild', { settings: testAdMob }, false, false],
+  ])('%s', (_name, change, stops, warns) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const run = () => withAndroidProject(CONFIG, { ...INPUT, ...change });
     if (stops) expect(run).toThrow(/ADMOB_ANDROID_APP_ID is not set/);
     else expect(run).not.toThrow();
+    expect(warn.mock.calls).toEqual(
+      warns
+        ? [
+            [
+              expect.stringMatching(
+                /^A release made with test settings on purpose:\n.*ADMOB_ANDROID_APP_ID/,
+              ),
+            ],
+          ]
+        : [],
+    );
+    warn.mockRestore();
   });
 });

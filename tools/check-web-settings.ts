@@ -1,6 +1,7 @@
 /**
  * Exports the web build with every Android-only setting set to a recognisable value and fails
  * if any of those values appears anywhere in the export: the web bundle must not carry them.
+ * It fails too if the browser tests' hooks (src/core/testHooks) reached the production export.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -17,6 +18,9 @@ const MARKERS: Record<string, string> = {
   CONSENT_TEST_DEVICE_ID: 'C0FFEE00C0FFEE00C0FFEE00C0FFEE42',
 };
 
+/** What the browser tests' hooks put on the page; no production build may contain it. */
+const TEST_HOOK_MARK = '__analytics';
+
 function files(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
@@ -29,7 +33,7 @@ try {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...MARKERS, CI: '1' },
+    env: { ...process.env, ...MARKERS, CI: '1', WEB_TEST_HOOKS: '' },
   });
   const found: string[] = [];
   for (const file of files(output)) {
@@ -37,13 +41,19 @@ try {
     for (const [name, value] of Object.entries(MARKERS)) {
       if (text.includes(value)) found.push(`${name} in ${file.slice(output.length + 1)}`);
     }
+    if (text.includes(TEST_HOOK_MARK))
+      found.push(
+        `the browser tests' hooks (${TEST_HOOK_MARK}) in ${file.slice(output.length + 1)}`,
+      );
   }
   if (found.length > 0) {
-    console.error(`Android-only settings reached the web export:\n  ${found.join('\n  ')}`);
+    console.error(
+      `Test-only or Android-only code reached the web export:\n  ${found.join('\n  ')}`,
+    );
     process.exitCode = 1;
   } else {
     console.log(
-      `The web export carries none of the ${Object.keys(MARKERS).length} Android-only settings.`,
+      `The web export carries none of the ${Object.keys(MARKERS).length} Android-only settings, and no test hooks.`,
     );
   }
 } finally {

@@ -54,7 +54,10 @@ export default async function globalSetup() {
     const out = buildDir(name);
     const started = Date.now();
     const exportWeb = (outDir: string, definition: string) =>
-      exportWebSync(outDir, { env: { ...process.env, APP_DEFINITION: definition, CI: '1' } });
+      exportWebSync(outDir, {
+        // The tests read what the page logs to analytics (src/core/testHooks).
+        env: { ...process.env, APP_DEFINITION: definition, CI: '1', WEB_TEST_HOOKS: '1' },
+      });
     if (build.streams) {
       exportStreamBuild({
         source: build.definition ?? '',

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { findEntryByRoute } from '@/core/config/pages';
 import type { BannerViewComponent } from '@/platform/ads/types';
 import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
+import { phoneMetrics } from '@/testing/render';
 import { testConfig } from '@/testing/testConfig';
 
 import { BannerAdUnit } from './adUnits';
@@ -42,12 +43,7 @@ const about = findEntryByRoute(config.pages, '/about')!.page;
 
 function renderSlot(page = dashboard) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={phoneMetrics()}>
       <BannerSlot page={page} />
     </SafeAreaProvider>,
   );

@@ -1,31 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ThemeScope } from '@/ui/theme/ThemeScope';
-import { testConfig } from '@/testing/testConfig';
+import { renderInTheme } from '@/testing/render';
 
 import { RateDialogRequests } from './rateDialogPresenter';
 import { RateDialogHost } from './RateDialogHost';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderHost() {
   const requests = new RateDialogRequests();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ThemeScope theme={testConfig().theme}>
-          <RateDialogHost requests={requests} />
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderInTheme(<RateDialogHost requests={requests} />);
   return requests;
 }
+
+// The dialog's fade runs on timers the tests move on (waitFor advances them), so it cannot end
+// outside act on a slow machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('RateDialogHost', () => {
   it.each([

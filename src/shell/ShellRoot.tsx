@@ -12,11 +12,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AdsOverlayHost } from '@/ads/AdsOverlayHost';
-import { BannerSlot } from '@/ads/BannerSlot';
 import type { AppConfig } from '@/core/config/appConfig';
 import { navigationHub } from '@/core/navigation/navigationHub';
 import {
@@ -38,15 +36,24 @@ import { ThemeScope } from '@/ui/theme/ThemeScope';
 import { AppConfigContext } from '@/core/appScope';
 import { NowPlayingContext } from '@/radio/nowPlayingScope';
 import { wantedDirection } from './layoutDirection';
-import { buildRouteTable, documentTitle, preloadPages, webPath } from './routeTable';
+import { buildRouteTable, documentTitle, webPath, type PageScreens } from './routeTable';
 import { FrameSlotsContext, type FrameSlots } from '@/ui/frame/frameSlots';
 import { installFocusRing } from '@/ui/focusRing';
 import { whenIdle } from '@/lib/idle';
 
 const Stack = createNativeStackNavigator();
 
-/** Every page frame carries the banner strip and runs the rate prompt's check. */
-const frameSlots: FrameSlots = { BottomStrip: BannerSlot, useAfterBuild: useRatePromptCheck };
+/**
+ * What the root view draws from the features that a test may swap for a stand-in: main() hands
+ * in the app's own (`APP_FEATURES`, appFeatures.ts).
+ */
+export interface ShellFeatures {
+  readonly pages: PageScreens;
+  /** Drawn once over the whole app, outside the navigator: the ads' overlay and consent dialog. */
+  readonly Overlay: ComponentType;
+  /** The strip every page frame carries at its bottom: the banner slot. */
+  readonly BottomStrip: FrameSlots['BottomStrip'];
+}
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -58,14 +65,20 @@ function stackOf(state: AnyState): RouteInfo[] {
   }));
 }
 
-export function ShellRoot({ config }: { config: AppConfig }) {
+export function ShellRoot({ config, features }: { config: AppConfig; features: ShellFeatures }) {
   const [navigatorRef] = useState(() => createNavigationContainerRef());
   const [tracker] = useState(() => new NowPlayingTracker());
   useState(() => initRatePromptOnce(config.ratePrompt));
   useState(installFocusRing);
   useEffect(() => () => tracker.dispose(), [tracker]);
 
-  const routes = useMemo(() => buildRouteTable(config.pages), [config]);
+  const routes = useMemo(() => buildRouteTable(config.pages, features.pages), [config, features]);
+  // Every page frame carries the bottom strip and runs the rate prompt's check.
+  const frameSlots = useMemo<FrameSlots>(
+    () => ({ BottomStrip: features.BottomStrip, useAfterBuild: useRatePromptCheck }),
+    [features],
+  );
+  const { Overlay } = features;
   const observers = useMemo<NavigatorObserver[]>(
     () => [new NowPlayingObserver(tracker), new PageRouteObserver(navigationHub(), config.pages)],
     [tracker, config],
@@ -119,7 +132,7 @@ export function ShellRoot({ config }: { config: AppConfig }) {
                   onReady={() => {
                     platformErrorReporting.registerNavigationContainer(navigatorRef);
                     onState(navigatorRef.getRootState());
-                    whenIdle(preloadPages);
+                    whenIdle(features.pages.preload);
                   }}
                   onStateChange={onState}
                 >
@@ -133,7 +146,7 @@ export function ShellRoot({ config }: { config: AppConfig }) {
                   </Stack.Navigator>
                 </NavigationContainer>
               </PrivacyNoticeHost>
-              <AdsOverlayHost />
+              <Overlay />
               <RateDialogHost />
             </View>
           </ThemeScope>

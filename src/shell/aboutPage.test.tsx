@@ -3,31 +3,25 @@ import { Linking } from 'react-native';
 
 import { errorReporter } from '@/core/reporting/errorReporter';
 import { platformKeyValueStore } from '@/platform/preferences';
-import { renderApp } from '@/shell/renderApp';
 import { flushPromises } from '@/testing/flush';
+import { renderShell } from '@/testing/renderShell';
 import { rawTestDefinition, testConfig } from '@/testing/testConfig';
 
-// The frame and its pages without the ads and playback subsystems inside them (their own tests
-// cover those), on a device that reports no locale.
-jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
-jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
-jest.mock('@/radio/RadioPlayerScreen', () => {
-  const { PageScaffold } = jest.requireActual('@/ui/frame/PageScaffold');
-  return {
-    RadioPlayerScreen: ({ page }: { page: unknown }) => (
-      <PageScaffold page={page}>{null}</PageScaffold>
-    ),
-  };
-});
-jest.mock('@/platform/locale', () => ({
-  platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
-}));
+// A device that reports no locale.
+jest.mock('@/platform/locale', () =>
+  jest.requireActual('@/testing/moduleMocks').noDeviceLocaleModule(),
+);
+
+// The page transitions and the notice's fade run on timers the tests move on (findBy and waitFor
+// advance them), so no animation frame lands outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
 
 async function openAboutPage(config = testConfig()) {
   await platformKeyValueStore.setItem('launchNoticeShown', 'true');
-  renderApp(config);
+  renderShell(config);
   fireEvent.press(await screen.findByLabelText('About'));
   return screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
 }

@@ -3,8 +3,8 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { platformKeyValueStore } from '@/platform/preferences';
 import { flushPromises } from '@/testing/flush';
+import { renderShell } from '@/testing/renderShell';
 import { rawTestDefinition, testConfig } from '@/testing/testConfig';
-import { renderApp } from '@/shell/renderApp';
 
 // Android's back key over the real BackHandler: only its native module is replaced, whose
 // default handler (leaving the app) runs when no listener takes the key.
@@ -12,19 +12,10 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   __esModule: true,
   default: { invokeDefaultBackPressHandler: jest.fn() },
 }));
-jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
-jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
-jest.mock('@/radio/RadioPlayerScreen', () => {
-  const { PageScaffold } = jest.requireActual('@/ui/frame/PageScaffold');
-  return {
-    RadioPlayerScreen: ({ page }: { page: unknown }) => (
-      <PageScaffold page={page}>{null}</PageScaffold>
-    ),
-  };
-});
-jest.mock('@/platform/locale', () => ({
-  platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
-}));
+// A device that reports no locale.
+jest.mock('@/platform/locale', () =>
+  jest.requireActual('@/testing/moduleMocks').noDeviceLocaleModule(),
+);
 
 const leaveApp: jest.Mock = jest.requireMock(
   'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
@@ -61,7 +52,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('back on the dashboard, the root page', () => {
   it('closes the open search bar and stays; with the bar closed it leaves the app', async () => {
-    renderApp(testConfig());
+    renderShell(testConfig());
     await openSearch();
 
     await pressBack();
@@ -76,7 +67,7 @@ describe('back on the dashboard, the root page', () => {
   it('closes an open drawer, then is no longer taken', async () => {
     const definition = rawTestDefinition() as any;
     definition.pages[29].navigationType = 'drawer';
-    renderApp(testConfig(definition));
+    renderShell(testConfig(definition));
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     expect(screen.getByText('Live Radio')).toBeTruthy();
 
@@ -94,7 +85,7 @@ describe('back on a station page', () => {
     const definition = rawTestDefinition() as any;
     for (const page of definition.pages)
       if (page.kind === 'radio') page.searchType = 'activityTags';
-    renderApp(testConfig(definition));
+    renderShell(testConfig(definition));
     fireEvent.press(await screen.findByLabelText('Flower Power'));
     await act(flushPromises);
     expect(await screen.findByRole('header', { name: 'Flower Power' })).toBeTruthy();

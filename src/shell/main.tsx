@@ -24,6 +24,7 @@ import { PAPER_SETTINGS } from '@/ui/paperIcon';
 import { fontFilesFor, useLoadedFonts } from '@/ui/theme/fonts';
 import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
 
+import { APP_FEATURES } from './appFeatures';
 import { directionTarget } from './directionTarget';
 import { settleLayoutDirection, wantedDirection } from './layoutDirection';
 import { initialSafeAreaMetrics, mountRootComponent } from './rootMount';
@@ -66,7 +67,7 @@ function AppHost() {
     () =>
       config ? (
         <LanguageScope>
-          <ShellRoot config={config} />
+          <ShellRoot config={config} features={APP_FEATURES} />
         </LanguageScope>
       ) : null,
     [config],

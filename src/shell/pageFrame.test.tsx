@@ -2,24 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { actionLayout, pageActions, ABOUT_ACTION, SEARCH_ACTION } from '@/ui/frame/PageAppBar';
 import { flushPromises } from '@/testing/flush';
+import { renderShell } from '@/testing/renderShell';
 import { rawTestDefinition, testConfig } from '@/testing/testConfig';
-import { renderApp } from '@/shell/renderApp';
 
-// The frame and its pages without the ads and playback subsystems inside them (their own tests
-// cover those), on a device that reports no locale.
-jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
-jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
-jest.mock('@/radio/RadioPlayerScreen', () => {
-  const { PageScaffold } = jest.requireActual('@/ui/frame/PageScaffold');
-  return {
-    RadioPlayerScreen: ({ page }: { page: unknown }) => (
-      <PageScaffold page={page}>{null}</PageScaffold>
-    ),
-  };
-});
-jest.mock('@/platform/locale', () => ({
-  platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
-}));
+// A device that reports no locale.
+jest.mock('@/platform/locale', () =>
+  jest.requireActual('@/testing/moduleMocks').noDeviceLocaleModule(),
+);
 
 describe('app bar actions', () => {
   it('puts Search first and About last, and leaves About off the about page', () => {
@@ -41,6 +30,10 @@ describe('app bar actions', () => {
 });
 
 describe('page frame with a drawer', () => {
+  // The drawer's slide and the page transitions run on timers the tests move on.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function drawerConfig() {
     const definition = rawTestDefinition() as any;
     definition.pages[29].navigationType = 'drawer';
@@ -48,7 +41,7 @@ describe('page frame with a drawer', () => {
   }
 
   it('opens the drawer and a row closes it before the page opens', async () => {
-    renderApp(drawerConfig());
+    renderShell(drawerConfig());
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     expect(screen.getByText('Live Radio')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Flower Power').at(-1)!);
@@ -58,7 +51,7 @@ describe('page frame with a drawer', () => {
   });
 
   it('opens the about page from the drawer', async () => {
-    renderApp(drawerConfig());
+    renderShell(drawerConfig());
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     fireEvent.press(screen.getAllByLabelText('About').at(-1)!);
     expect(await screen.findByText('VERSION 2.77.10 / 1.6')).toBeTruthy();
@@ -71,7 +64,7 @@ describe('search bar', () => {
   afterEach(() => jest.useRealTimers());
 
   it('submits from the keyboard and keeps the bar open; back closes it and restores the page', async () => {
-    renderApp(testConfig());
+    renderShell(testConfig());
     fireEvent.press(await screen.findByLabelText('Search'));
     const field = screen.getByPlaceholderText('Search');
     const results = () =>

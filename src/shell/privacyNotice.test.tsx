@@ -2,25 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { platformKeyValueStore } from '@/platform/preferences';
-import { renderApp } from '@/shell/renderApp';
 import { flushPromises } from '@/testing/flush';
+import { renderShell } from '@/testing/renderShell';
 import { testConfig } from '@/testing/testConfig';
 
-// The frame and its pages without the ads and playback subsystems inside them (their own tests
-// cover those), on a device that reports no locale.
-jest.mock('@/ads/AdsOverlayHost', () => ({ AdsOverlayHost: () => null }));
-jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
-jest.mock('@/radio/RadioPlayerScreen', () => {
-  const { PageScaffold } = jest.requireActual('@/ui/frame/PageScaffold');
-  return {
-    RadioPlayerScreen: ({ page }: { page: unknown }) => (
-      <PageScaffold page={page}>{null}</PageScaffold>
-    ),
-  };
-});
-jest.mock('@/platform/locale', () => ({
-  platformLocale: { deviceLocales: () => [], applyLayoutDirection: () => {} },
-}));
+// A device that reports no locale.
+jest.mock('@/platform/locale', () =>
+  jest.requireActual('@/testing/moduleMocks').noDeviceLocaleModule(),
+);
 
 const TITLE = 'Privacy Policy And GDPR';
 
@@ -29,13 +18,17 @@ async function flagStored() {
 }
 
 beforeEach(async () => {
+  // The notice's fade and the page transitions run on timers the tests move on.
+  jest.useFakeTimers();
   await platformKeyValueStore.setItem('launchNoticeShown', 'null');
   jest.mocked(Linking.openURL).mockClear();
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('PrivacyNoticeHost', () => {
   it('shows the notice over the first page; a link opens and leaves it open; OK stores it', async () => {
-    renderApp(testConfig());
+    renderShell(testConfig());
     expect(await screen.findByText(TITLE)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
 
@@ -51,7 +44,7 @@ describe('PrivacyNoticeHost', () => {
   });
 
   it('counts the back gesture as acknowledged', async () => {
-    renderApp(testConfig());
+    renderShell(testConfig());
     await screen.findByText(TITLE);
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
@@ -63,7 +56,7 @@ describe('PrivacyNoticeHost', () => {
 
   it('stays away once shown', async () => {
     await platformKeyValueStore.setItem('launchNoticeShown', 'true');
-    renderApp(testConfig());
+    renderShell(testConfig());
     await screen.findByRole('header', { name: 'Wirelark Oldies' });
     await act(flushPromises);
     expect(screen.queryByText(TITLE)).toBeNull();

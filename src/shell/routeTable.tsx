@@ -15,16 +15,26 @@ import {
 } from '@/core/config/pages';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 
-import { AboutScreen, RadioPlayerScreen } from './lazyPages';
-
-export { preloadPages } from './lazyPages';
-
 export interface RouteScreen {
   routeId: string;
   Screen: ComponentType;
 }
 
-function screenFor(registry: PageRegistry, entry: PageEntry): ComponentType {
+/**
+ * The screens of the page kinds other than the dashboard, handed in by the root view (in the
+ * browser they are chunks of their own), and a start on loading them ahead.
+ */
+export interface PageScreens {
+  readonly RadioPlayerScreen: ComponentType<{ page: RadioPageDefinition }>;
+  readonly AboutScreen: ComponentType<{ page: AboutPageDefinition }>;
+  readonly preload: () => void;
+}
+
+function screenFor(
+  registry: PageRegistry,
+  entry: PageEntry,
+  { RadioPlayerScreen, AboutScreen }: PageScreens,
+): ComponentType {
   const Screen = () => {
     const page = pageForRoute(registry, entry);
     switch (page.kind) {
@@ -40,14 +50,14 @@ function screenFor(registry: PageRegistry, entry: PageEntry): ComponentType {
   return Screen;
 }
 
-export function buildRouteTable(registry: PageRegistry): RouteScreen[] {
+export function buildRouteTable(registry: PageRegistry, screens: PageScreens): RouteScreen[] {
   const seen = new Set<string>();
   const routes: RouteScreen[] = [];
   for (const entry of registry) {
     // Look-ups take the first page of a route id; later duplicates get no route of their own.
     if (seen.has(entry.page.routeId)) continue;
     seen.add(entry.page.routeId);
-    routes.push({ routeId: entry.page.routeId, Screen: screenFor(registry, entry) });
+    routes.push({ routeId: entry.page.routeId, Screen: screenFor(registry, entry, screens) });
   }
   return routes;
 }

@@ -19,3 +19,17 @@ jest.mock('@sentry/react-native', () => ({
     registerNavigationContainer: () => {},
   }),
 }));
+
+// Quiet by default: the app's log channels (console lines, the debug print, the developer log)
+// all end in console.log, console.info or console.debug, and a passing test prints none of them.
+// `LOG_LEVEL=debug npx jest …` prints them. The console methods are replaced by plain functions,
+// not mocks, so a test that spies on one still sees every line. Warnings and errors always print
+// (and an unexpected console.error fails its test: see jestAfterEnv.ts).
+if (process.env.LOG_LEVEL !== 'debug') {
+  const quiet = () => {};
+  /* eslint-disable no-console */
+  console.log = quiet;
+  console.info = quiet;
+  console.debug = quiet;
+  /* eslint-enable no-console */
+}

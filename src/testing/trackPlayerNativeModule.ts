@@ -10,6 +10,7 @@
  *   jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
  *     jest.requireActual('@/testing/trackPlayerNativeModule').turboModuleRegistry(),
  *   );
+ *   const { rig, native } = androidAdaptersPerTest();
  */
 
 import { flushPromises } from './flush';
@@ -271,4 +272,35 @@ export function loadAndroidPlayback() {
   }
 
   return { ...adapters, holder, playingPage };
+}
+
+export type AndroidAdapters = ReturnType<typeof loadAndroidAdapters>;
+
+/** An object that stands for whatever `current()` returns at the moment it is used. */
+function standingFor<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
+    get: (_target, key) => Reflect.get(current(), key),
+    set: (_target, key, value) => Reflect.set(current(), key, value),
+    has: (_target, key) => Reflect.has(current(), key),
+  });
+}
+
+/**
+ * For a test file of the Android adapters: before every test a fresh rig on jest's fake clock
+ * (`loadAndroidAdapters`), and the real clock back after it. The returned `rig` and `native`
+ * always stand for the running test's. Call it at the top level of the file, after the
+ * registry's `jest.mock` (see the opening comment).
+ */
+export function androidAdaptersPerTest(): { rig: AndroidAdapters; native: NativeTrackPlayer } {
+  let current: AndroidAdapters | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    current = loadAndroidAdapters();
+  });
+  afterEach(() => jest.useRealTimers());
+  const now = () => {
+    if (!current) throw new Error('The Android adapters are loaded before each test');
+    return current;
+  };
+  return { rig: standingFor(now), native: standingFor(() => now().native) };
 }

@@ -1,18 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeScope } from '@/ui/theme/ThemeScope';
-import { testConfig } from '@/testing/testConfig';
+import { renderInTheme } from '@/testing/render';
 
 import { ThemedDialog } from './ThemedDialog';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const setters: Record<string, (visible: boolean) => void> = {};
 
@@ -29,16 +21,12 @@ function Asking({ title }: { title: string }) {
 }
 
 function renderDialogs(...titles: string[]) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ThemeScope theme={testConfig().theme}>
-          {titles.map((title) => (
-            <Asking key={title} title={title} />
-          ))}
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInTheme(
+    <>
+      {titles.map((title) => (
+        <Asking key={title} title={title} />
+      ))}
+    </>,
   );
 }
 

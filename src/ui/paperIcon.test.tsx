@@ -1,4 +1,6 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+
+import { flushPromises } from '@/testing/flush';
 
 import { materialNameFor, PaperIcon } from './paperIcon';
 
@@ -17,8 +19,11 @@ describe('the icon set given to react-native-paper', () => {
     expect(materialNameFor(name)).toBe(expected);
   });
 
-  it('draws nothing for a name no Material icon matches', () => {
+  it('draws nothing for a name no Material icon matches', async () => {
     expect(render(<PaperIcon name="no-such-icon" size={24} direction="ltr" />).toJSON()).toBeNull();
-    expect(render(<PaperIcon name="close" size={24} direction="ltr" />).toJSON()).not.toBeNull();
+    const drawn = render(<PaperIcon name="close" size={24} direction="ltr" />);
+    // The icon re-renders once its font has loaded.
+    await act(flushPromises);
+    expect(drawn.toJSON()).not.toBeNull();
   });
 });

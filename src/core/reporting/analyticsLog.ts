@@ -1,4 +1,5 @@
 /** Facade over the analytics service: named events with text parameters, never awaited. */
+import { testHooks } from '@/core/generated/testHooks';
 import { platformAnalytics, type AnalyticsService } from '@/platform/analytics';
 
 export const EVENT_APP_LAUNCH = 'v3-app-launch';
@@ -32,6 +33,6 @@ export class AnalyticsLog {
 let shared: AnalyticsLog | undefined;
 
 export function analyticsLog(): AnalyticsLog {
-  shared ??= new AnalyticsLog(platformAnalytics);
+  shared ??= new AnalyticsLog(testHooks?.analytics(platformAnalytics) ?? platformAnalytics);
   return shared;
 }

@@ -1,16 +1,9 @@
-// Analytics in the browser: no analytics SDK exists here, so events stay on this machine.
-// They are kept in memory (as `window.__analytics`, which browser tests read) and, in
-// development builds, printed to the console.
+// Analytics in the browser: no analytics SDK exists here, so events stay on this machine: in
+// development builds they are printed to the console. (The browser tests' build keeps them for
+// the tests to read: src/core/testHooks.)
 import type { AnalyticsService } from './types';
 
 export type { AnalyticsService } from './types';
-
-export interface RecordedEvent {
-  name: string;
-  parameters: Record<string, string>;
-}
-
-const recorded: RecordedEvent[] = [];
 
 function note(call: string) {
   if (__DEV__) {
@@ -28,12 +21,7 @@ export const platformAnalytics = {
   setUserId: (userId) => note(`setUserId(${userId})`),
   setVersionName: (versionName) => note(`setVersionName(${versionName})`),
   async logEvent(name, parameters) {
-    recorded.push({ name, parameters: { ...parameters } });
     note(`logEvent(${name}, ${JSON.stringify(parameters)})`);
     return 0;
   },
 } satisfies AnalyticsService;
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __analytics?: unknown }).__analytics = recorded;
-}

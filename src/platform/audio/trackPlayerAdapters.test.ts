@@ -4,7 +4,7 @@
  * as its own, and how players that share the one native player stay out of each other's way.
  */
 import { flushPromises } from '@/testing/flush';
-import { loadAndroidAdapters, type NativeTrackPlayer } from '@/testing/trackPlayerNativeModule';
+import { androidAdaptersPerTest } from '@/testing/trackPlayerNativeModule';
 
 import { decodeCp1252 } from './icyText';
 import { LOAD_TIMEOUT_MS } from './reconnectPolicy';
@@ -14,16 +14,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('@/testing/trackPlayerNativeModule').turboModuleRegistry(),
 );
 
-let rig: ReturnType<typeof loadAndroidAdapters>;
-let native: NativeTrackPlayer;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  rig = loadAndroidAdapters();
-  native = rig.native;
-});
-
-afterEach(() => jest.useRealTimers());
+const { rig, native } = androidAdaptersPerTest();
 
 const source = (uri: string, kind: SourceKind = 'progressive') => ({ uri, kind, tag: uri });
 

@@ -3,7 +3,7 @@
  * real JavaScript with only its native module faked, and with jest's clock for the delays.
  */
 import { flushPromises } from '@/testing/flush';
-import { loadAndroidAdapters, type NativeTrackPlayer } from '@/testing/trackPlayerNativeModule';
+import { androidAdaptersPerTest } from '@/testing/trackPlayerNativeModule';
 
 import { LOAD_TIMEOUT_MS, RECONNECT_BUDGET_MS, STALL_LIMIT_MS } from './reconnectPolicy';
 import type { AudioPlayer, PlaybackEvent } from './types';
@@ -12,16 +12,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('@/testing/trackPlayerNativeModule').turboModuleRegistry(),
 );
 
-let rig: ReturnType<typeof loadAndroidAdapters>;
-let native: NativeTrackPlayer;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  rig = loadAndroidAdapters();
-  native = rig.native;
-});
-
-afterEach(() => jest.useRealTimers());
+const { rig, native } = androidAdaptersPerTest();
 
 const STATIONS = ['http://a/1', 'http://b/2'];
 

@@ -7,7 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import type { AudioPlayer } from '@/platform/audio/types';
 import { flushPromises } from '@/testing/flush';
-import { loadAndroidAdapters, type NativeTrackPlayer } from '@/testing/trackPlayerNativeModule';
+import { androidAdaptersPerTest } from '@/testing/trackPlayerNativeModule';
 
 import {
   DEFAULT_SESSION_STATE,
@@ -22,16 +22,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('@/testing/trackPlayerNativeModule').turboModuleRegistry(),
 );
 
-let rig: ReturnType<typeof loadAndroidAdapters>;
-let native: NativeTrackPlayer;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  rig = loadAndroidAdapters();
-  native = rig.native;
-});
-
-afterEach(() => jest.useRealTimers());
+const { rig, native } = androidAdaptersPerTest();
 
 const CONFIG: SessionConfig = {
   resumeOnClick: true,

@@ -18,7 +18,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { TimerPicker, type TimerPickerRef } from 'react-native-timer-picker';
 
 import { adjustableProps, keyDownProps } from '../screen/accessibility';
-import { keyStep, stepWheel, valueText, WHEELS, type WheelUnit } from './durationWheel';
+import { keyStep, stepWheel, valueText, WHEELS, type WheelUnit } from './durationWheelRules';
 
 type WheelAccess = { unit: WheelUnit; value: number; moveTo: (value: number) => void };
 

@@ -16,7 +16,7 @@ import { cssColour } from '@/core/theme/themeDefinition';
 import { useModalLayer } from '@/ui/modal/useModalLayer';
 
 import { DurationWheel } from './DurationWheel';
-import { toDuration, toMs, WHEEL_UNITS, type Duration } from './durationWheel';
+import { toDuration, toMs, WHEEL_UNITS, type Duration } from './durationWheelRules';
 
 export const SHEET_NAME = 'Sleep timer';
 

@@ -9,7 +9,7 @@ import { errorReporter } from '@/core/reporting/errorReporter';
 import { useAppConfig } from '@/core/appScope';
 import { privacySettings } from '@/core/privacyChoices';
 import { useHolder } from '@/lib/stateHolder';
-import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
+import { outboundLinks, type OutboundLinks } from '@/core/links/outboundLinks';
 import { PageScaffold } from '@/ui/frame/PageScaffold';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHolder } from '@/lib/stateHolder';
 import { flushPromises } from '@/testing/flush';
-import { testConfig } from '@/testing/testConfig';
-import { ThemeScope } from '@/ui/theme/ThemeScope';
+import { renderInTheme } from '@/testing/render';
 
 import { LanguageScope, useLanguageScope } from './LanguageScope';
 import { LanguageSettingsSection } from './LanguageSettingsSection';
@@ -17,20 +15,11 @@ function SelectedLanguage() {
 }
 
 function renderSection(configuration?: Parameters<typeof LanguageScope>[0]['configuration']) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ThemeScope theme={testConfig().theme}>
-        <LanguageScope configuration={configuration}>
-          <LanguageSettingsSection />
-          <SelectedLanguage />
-        </LanguageScope>
-      </ThemeScope>
-    </SafeAreaProvider>,
+  return renderInTheme(
+    <LanguageScope configuration={configuration}>
+      <LanguageSettingsSection />
+      <SelectedLanguage />
+    </LanguageScope>,
   );
 }
 

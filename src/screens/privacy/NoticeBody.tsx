@@ -5,7 +5,9 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { cssColour } from '@/core/theme/themeDefinition';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 
-import { readHtmlFragment, type TextBlock, type TextRun } from './htmlFragment';
+import type { TextBlock, TextRun } from '@/lib/htmlFragment';
+
+import { readNoticeHtml } from './noticeBodyDecoding';
 
 function runStyle(run: TextRun): TextStyle {
   return {
@@ -35,7 +37,7 @@ export function NoticeBody({
 }) {
   const theme = useThemeDefinition();
   const bodyStyle = useTextRole('subtitle1');
-  const blocks = useMemo(() => readHtmlFragment(html), [html]);
+  const blocks = useMemo(() => readNoticeHtml(html), [html]);
   const linkStyle: TextStyle = {
     color: cssColour(theme.colours.secondary),
     textDecorationLine: 'underline',

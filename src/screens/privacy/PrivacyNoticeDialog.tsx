@@ -5,7 +5,7 @@ import { Dialog } from 'react-native-paper';
 
 import type { PrivacyNotice } from '@/core/config/appConfig';
 
-import { decodeNoticeBody } from './noticeBody';
+import { decodeNoticeBody } from './noticeBodyDecoding';
 import { NoticeBody } from './NoticeBody';
 
 export function PrivacyNoticeDialog({

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Preferences } from '@/core/preferences';
 import { markPrivacyNoticeClosed } from '@/core/privacyChoices';
 import { afterNextPaint } from '@/lib/idle';
-import { ThemeScope } from '@/ui/theme/ThemeScope';
 import { flushPromises } from '@/testing/flush';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { renderInTheme } from '@/testing/render';
 import { testConfig } from '@/testing/testConfig';
 
 import { PrivacyNoticeHost } from './PrivacyNoticeHost';
@@ -21,27 +19,18 @@ jest.mock('@/core/preferences', () => ({
   preferences: () => mockPreferences(),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const config = testConfig();
 const TITLE = 'Privacy Policy And GDPR';
 
 async function renderHost(withNotice = true) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ThemeScope theme={config.theme}>
-          <PrivacyNoticeHost
-            notice={withNotice ? config.privacyNotice : undefined}
-            links={{ openLink: async () => {} }}
-          >
-            <Text>page</Text>
-          </PrivacyNoticeHost>
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInTheme(
+    <PrivacyNoticeHost
+      notice={withNotice ? config.privacyNotice : undefined}
+      links={{ openLink: async () => {} }}
+    >
+      <Text>page</Text>
+    </PrivacyNoticeHost>,
+    { theme: config.theme },
   );
   // The notice is looked at once the first frame is drawn.
   await act(async () => {

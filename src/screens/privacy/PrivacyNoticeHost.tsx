@@ -11,7 +11,7 @@ import { preferences } from '@/core/preferences';
 import { markPrivacyNoticeClosed } from '@/core/privacyChoices';
 import { afterNextPaint } from '@/lib/idle';
 import { useHolder } from '@/lib/stateHolder';
-import { outboundLinks, type OutboundLinks } from '@/engagement/outboundLinks';
+import { outboundLinks, type OutboundLinks } from '@/core/links/outboundLinks';
 import { DialogAction, ThemedDialog } from '@/ui/ThemedDialog';
 
 import { PrivacyNoticeDialog } from './lazyDialog';

@@ -1,4 +1,4 @@
-import { keyStep, toDuration, toMs, valueText, type WheelUnit } from './durationWheel';
+import { keyStep, toDuration, toMs, valueText, type WheelUnit } from './durationWheelRules';
 
 describe('sleep-timer wheels', () => {
   it.each<[WheelUnit, number, string, number | undefined]>([

@@ -1,6 +1,7 @@
 /**
  * Where the app leaves itself: the about screen's developer-page button and the links inside
- * the privacy notice, both through the platform's URL launcher.
+ * the privacy notice, both through the platform's URL launcher. Any feature may open links
+ * through it; it sits in core so that none has to import another for it.
  */
 import { developerLog } from '@/lib/log';
 import { platformUrlLauncher, type UrlLauncher } from '@/platform/launcher';

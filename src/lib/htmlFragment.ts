@@ -1,12 +1,10 @@
 /**
- * The privacy notice's HTML, read into plain blocks of styled text runs. Only text and a few
- * formatting elements are kept: scripts, styles, embedded content and every attribute but a
- * link's address are dropped, so nothing in the fragment can run or load anything. A link is
- * kept only for an address the outbound-link code may open.
+ * An HTML fragment from outside (the privacy notice's, say), read into plain blocks of styled
+ * text runs. Only text and a few formatting elements are kept: scripts, styles, embedded content
+ * and every attribute but a link's address are dropped, so nothing in the fragment can run or
+ * load anything. A link is kept only for an address the caller's rule accepts.
  */
 import { decodeHTML } from 'entities/decode';
-
-import { isOpenableLinkAddress } from '@/engagement/linkAddresses';
 
 export interface TextRun {
   readonly text: string;
@@ -188,7 +186,10 @@ function closerOf(tag: string): RegExp {
  * tags, deep nesting, long runs of dropped elements), because a notice is read on the first
  * launch and must never hold the app up.
  */
-export function readHtmlFragment(html: string): TextBlock[] {
+export function readHtmlFragment(
+  html: string,
+  keepLink: (address: string) => boolean,
+): TextBlock[] {
   const blocks: TextBlock[] = [];
   const open: OpenElement[] = [];
   /** How many elements of each name are open, so a stray closing tag costs nothing. */
@@ -301,7 +302,7 @@ export function readHtmlFragment(html: string): TextBlock[] {
     if (tag === 'a') {
       const given = parsed.attributes.get('href');
       const address = given === undefined ? undefined : decodeHTML(given).trim();
-      const link: OpenElement = isOpenableLinkAddress(address) ? { tag, href: address } : { tag };
+      const link: OpenElement = address && keepLink(address) ? { tag, href: address } : { tag };
       push({ ...link, link });
     } else {
       push({ tag, link: open[open.length - 1]?.link });
