@@ -37,8 +37,8 @@ async function openStation(page: Page, base: string, title: string) {
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
 }
 
-const line1 = (page: Page) => page.getByTestId('now-playing-line-1');
-const line2 = (page: Page) => page.getByTestId('now-playing-line-2');
+const line1 = (page: Page) => page.getByTestId('entry-name');
+const line2 = (page: Page) => page.getByTestId('song-title');
 
 /**
  * The audio element's state: where it is, whether it plays, what it plays (an element fed
@@ -90,7 +90,7 @@ test('a station plays, shows its stream title decoded and publishes it to the me
         return metadata && { title: metadata.title, artist: metadata.artist };
       }),
     )
-    .toEqual({ title: 'goldies', artist: 'Second Artist - Another Song' });
+    .toEqual({ title: 'Second Artist - Another Song', artist: 'Test Goldies' });
   expect(errors).toEqual([]);
 });
 
