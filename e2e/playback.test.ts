@@ -354,8 +354,8 @@ for (const { title, stream, how, within } of [
       });
       expect(streams.stats()[stream]!.total).toBeGreaterThan(before);
       expect(await audioState(page)).toEqual([]);
-      // The snack bar goes after 4 s; the second round shows it again.
-      await expect(notice).toBeHidden({ timeout: 8_000 });
+      // The notice stays on the page, once, until the listener tries again.
+      await expect(notice).toHaveCount(1);
     }
   });
 }
@@ -549,8 +549,7 @@ async function recordTitleTimes(page: Page) {
     const seen: { text: string; time: number }[] = [];
     Object.assign(window, { titleTimes: seen });
     const read = () => {
-      const text =
-        document.querySelector('[data-testid="now-playing-line-2"]')?.textContent ?? '(gone)';
+      const text = document.querySelector('[data-testid="song-title"]')?.textContent ?? '(gone)';
       if (seen[seen.length - 1]?.text === text) return;
       seen.push({ text, time: document.querySelector('audio')?.currentTime ?? -1 });
     };

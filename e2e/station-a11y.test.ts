@@ -153,7 +153,7 @@ test('the track list takes focus when opened and Escape closes it, back on the t
   await page.keyboard.press('Tab');
   await expect.poll(() => focused(page)).toMatchObject({ text: 'two' });
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('now-playing-line-1')).toHaveText('two');
+  await expect(page.getByTestId('entry-name')).toHaveText('two');
 
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBe(0);

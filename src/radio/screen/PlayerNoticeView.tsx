@@ -63,7 +63,7 @@ function NoticeBox({ notice, onRetry }: { notice: PageNotice; onRetry: () => voi
 }
 
 const styles = StyleSheet.create({
-  area: { paddingHorizontal: 16, alignItems: 'center' },
+  area: { paddingHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
   box: {
     borderRadius: 8,
     borderWidth: 1,

@@ -17,16 +17,23 @@ export function artworkLabel(station: Station): string {
 export const StationArtwork = memo(function StationArtwork({ station }: { station: Station }) {
   const label = artworkLabel(station);
   if (station.artwork !== undefined) {
+    // The label is on the frame only: the browser's image inside it would be a second one.
     return (
-      <Image
-        source={station.artwork}
+      <View
         style={styles.square}
-        resizeMode="contain"
         accessible
         accessibilityRole="image"
         accessibilityLabel={label}
         testID="station-artwork"
-      />
+      >
+        <Image
+          source={station.artwork}
+          style={styles.fill}
+          resizeMode="contain"
+          aria-hidden
+          importantForAccessibility="no"
+        />
+      </View>
     );
   }
   return (
@@ -46,6 +53,7 @@ export const StationArtwork = memo(function StationArtwork({ station }: { statio
 
 const styles = StyleSheet.create({
   square: { width: '70%', maxWidth: MAX_SIDE, maxHeight: '90%', aspectRatio: 1, borderRadius: 8 },
+  fill: { width: '100%', height: '100%', borderRadius: 8 },
   initials: {
     backgroundColor: INITIALS_BACKGROUND,
     alignItems: 'center',

@@ -161,9 +161,7 @@ function SheetBody({
         </View>
         <View accessibilityLiveRegion="assertive" role="alert" style={styles.refusal}>
           {refused ? (
-            <Text style={[styles.refusalText, { color: cssColour(theme.colours.error) }]}>
-              {CHOOSE_A_DURATION}
-            </Text>
+            <Text style={[styles.refusalText, { color: text }]}>{CHOOSE_A_DURATION}</Text>
           ) : null}
         </View>
         <View style={styles.actions}>
@@ -194,7 +192,7 @@ const styles = StyleSheet.create({
   },
   preset: { minHeight: 48, minWidth: 64, justifyContent: 'center' },
   refusal: { minHeight: 20, alignItems: 'center' },
-  refusalText: { textAlign: 'center', fontSize: 14 },
+  refusalText: { textAlign: 'center', fontSize: 14, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   action: { minHeight: 48, minWidth: 88 },
 });
