@@ -138,7 +138,7 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(pause).toBeFocused();
 
-    // Five minutes of sleep timer, picked on the Minutes wheel.
+    // Thirty-five minutes of sleep timer: five more on the Minutes wheel, which opens on 30.
     await tabTo(page, station.getByRole('button', { name: 'Sleep timer' }));
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
@@ -150,12 +150,12 @@ test.describe('by keyboard alone', () => {
     const minutes = sheet.getByRole('slider', { name: 'Minutes' });
     await expect(minutes).toBeFocused();
     for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowUp');
-    await expect(minutes).toHaveAttribute('aria-valuetext', '5 minutes');
+    await expect(minutes).toHaveAttribute('aria-valuetext', '35 minutes');
     await tabTo(page, sheet.getByRole('button', { name: 'Ok' }));
     await page.keyboard.press('Enter');
     await expect(sheet).toBeHidden();
     await expect(
-      station.getByRole('button', { name: /4 min : 5\d sec|5 min : 0 sec/ }),
+      station.getByRole('button', { name: /34 min : 5\d sec|35 min : 0 sec/ }),
     ).toBeFocused();
     expect(await behind()).toBe(false);
 

@@ -37,8 +37,8 @@ async function openStation(page: Page, base: string, title: string) {
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
 }
 
-const line1 = (page: Page) => page.getByTestId('now-playing-line-1');
-const line2 = (page: Page) => page.getByTestId('now-playing-line-2');
+const line1 = (page: Page) => page.getByTestId('entry-name');
+const line2 = (page: Page) => page.getByTestId('song-title');
 
 /**
  * The audio element's state: where it is, whether it plays, what it plays (an element fed
@@ -90,7 +90,7 @@ test('a station plays, shows its stream title decoded and publishes it to the me
         return metadata && { title: metadata.title, artist: metadata.artist };
       }),
     )
-    .toEqual({ title: 'goldies', artist: 'Second Artist - Another Song' });
+    .toEqual({ title: 'Second Artist - Another Song', artist: 'Test Goldies' });
   expect(errors).toEqual([]);
 });
 
@@ -354,8 +354,8 @@ for (const { title, stream, how, within } of [
       });
       expect(streams.stats()[stream]!.total).toBeGreaterThan(before);
       expect(await audioState(page)).toEqual([]);
-      // The snack bar goes after 4 s; the second round shows it again.
-      await expect(notice).toBeHidden({ timeout: 8_000 });
+      // The notice stays on the page, once, until the listener tries again.
+      await expect(notice).toHaveCount(1);
     }
   });
 }
@@ -428,7 +428,7 @@ test('after a pause of 15 s, Play reopens the stream at the live edge with a fre
   await expect(line2(page)).toHaveText('During - The Pause', { timeout: 15_000 });
 });
 
-test('the sleep timer pauses one second after "Ok" when nothing was picked', async ({
+test('the sleep timer refuses "Ok" at zero, and is set from the playing station only', async ({
   page,
   app,
 }) => {
@@ -439,11 +439,12 @@ test('the sleep timer pauses one second after "Ok" when nothing was picked', asy
   await page.getByRole('button', { name: 'Play' }).click();
   await expectAdvancing(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await zeroWheels(page);
   await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByRole('button', { name: /0 min : 0 sec/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 3000 });
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
-  await expect.poll(async () => (await audioState(page))[0]?.paused).toBe(true);
+  await expect(page.getByText('Choose a duration')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 });
 
 test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
@@ -451,6 +452,7 @@ test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
   await page.getByRole('button', { name: 'Play' }).click();
   await expectAdvancing(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await zeroWheels(page);
   await pickSeconds(page, 3);
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('button', { name: /0 min : 3 sec/ })).toBeVisible();
@@ -460,7 +462,7 @@ test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 });
 
-test('a value picked and then cancelled is what "Ok" starts the next time', async ({
+test('a value picked and then cancelled is not kept: the sheet opens on the duration used last', async ({
   page,
   app,
 }) => {
@@ -475,10 +477,20 @@ test('a value picked and then cancelled is what "Ok" starts the next time', asyn
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Sleep timer' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByRole('button', { name: /0 min : 3 sec/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+    'aria-valuenow',
+    '30',
+  );
+  await expect(page.getByRole('slider', { name: 'Seconds' })).toHaveAttribute('aria-valuenow', '0');
 });
+
+/** Turns every wheel of the open sheet to zero by keys. */
+async function zeroWheels(page: Page) {
+  for (const name of ['Hours', 'Minutes', 'Seconds']) {
+    await page.getByRole('slider', { name }).focus();
+    await page.keyboard.press('Home');
+  }
+}
 
 /** Scrolls the picker's seconds column down by `count` items, as a finger would. */
 async function pickSeconds(page: Page, count: number) {
@@ -537,8 +549,7 @@ async function recordTitleTimes(page: Page) {
     const seen: { text: string; time: number }[] = [];
     Object.assign(window, { titleTimes: seen });
     const read = () => {
-      const text =
-        document.querySelector('[data-testid="now-playing-line-2"]')?.textContent ?? '(gone)';
+      const text = document.querySelector('[data-testid="song-title"]')?.textContent ?? '(gone)';
       if (seen[seen.length - 1]?.text === text) return;
       seen.push({ text, time: document.querySelector('audio')?.currentTime ?? -1 });
     };

@@ -153,7 +153,7 @@ test('the track list takes focus when opened and Escape closes it, back on the t
   await page.keyboard.press('Tab');
   await expect.poll(() => focused(page)).toMatchObject({ text: 'two' });
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('now-playing-line-1')).toHaveText('two');
+  await expect(page.getByTestId('entry-name')).toHaveText('two');
 
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBe(0);
@@ -184,12 +184,13 @@ test('the sleep-timer sheet: a named modal dialog whose wheels are adjustable by
   const minutes = sheet.getByRole('slider', { name: 'Minutes' });
   const seconds = sheet.getByRole('slider', { name: 'Seconds' });
   await expect(hours).toBeFocused();
-  for (const [wheel, max] of [
-    [hours, '23'],
-    [minutes, '59'],
-    [seconds, '59'],
+  // The wheels open on the last duration used: 30 minutes before any.
+  for (const [wheel, max, now] of [
+    [hours, '23', '0'],
+    [minutes, '59', '30'],
+    [seconds, '59', '0'],
   ] as const) {
-    await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+    await expect(wheel).toHaveAttribute('aria-valuenow', now);
     await expect(wheel).toHaveAttribute('aria-valuemin', '0');
     await expect(wheel).toHaveAttribute('aria-valuemax', max);
   }
@@ -224,19 +225,24 @@ test('the sleep-timer sheet: a named modal dialog whose wheels are adjustable by
     expect(await holdsFocus(sheet), `Tab stop ${stop} in the sheet`).toBe(true);
   }
 
-  // Escape is Cancel: nothing starts, focus returns to the button, the pick is kept.
+  // Escape is Cancel: nothing starts, focus returns to the button; the sheet opens again on
+  // the duration used last, not on the cancelled pick.
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(sleepTimer).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();
-  await expect(seconds).toHaveAttribute('aria-valuenow', '3');
+  await expect(seconds).toHaveAttribute('aria-valuenow', '0');
+  await seconds.focus();
+  await page.keyboard.press('ArrowUp');
   await sheet.getByRole('button', { name: 'Ok' }).focus();
   await page.keyboard.press('Enter');
   await expect(sheet).toBeHidden();
-  const running = page.getByRole('button', { name: /0 min : [0-3] sec/ });
+  const running = page.getByRole('button', { name: /30 min : [01] sec/ });
   await expect(running).toBeFocused();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 6000 });
+  // Pressing the running timer cancels it.
+  await page.keyboard.press('Enter');
+  await expect(sleepTimer).toBeVisible();
 });
 
 test('the sheet’s buttons are 48 px targets', async ({ page, app }) => {

@@ -11,6 +11,7 @@ import { RadioPlayerController } from './playerController';
 import { useNowPlayingTracker } from './nowPlayingScope';
 import { ControllerScope } from './screen/controllerScope';
 import { PlayerBody } from './screen/PlayerBody';
+import { stationOf } from './station';
 
 export function RadioPlayerScreen({ page }: { page: RadioPageDefinition }) {
   const tracker = useNowPlayingTracker();
@@ -22,6 +23,7 @@ export function RadioPlayerScreen({ page }: { page: RadioPageDefinition }) {
       tracker,
       page.routeId,
       playbackServices(applicationId),
+      stationOf(page, config.pages),
     );
     void created.loadLinks(page.links);
     return created;

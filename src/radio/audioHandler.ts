@@ -41,7 +41,7 @@ import {
   STATION_UNREACHABLE,
   TRACK_ERROR_EVENT,
 } from './messages';
-import type { PlayerMessage } from './playerState';
+import type { ConnectPhase, PlayerMessage } from './playerState';
 import type { TrackItem } from './trackItem';
 
 export const CONTROLS = {
@@ -59,6 +59,9 @@ export const CONTROLS = {
 /** Attempts after the first failed hand-over of the playlist: start indexes 0 to this one. */
 const LAST_RETRY_INDEX = 5;
 
+/** After this long without sound, a connect says it is taking long. */
+export const SLOW_CONNECT_MS = 10_000;
+
 export type CustomExtras = Record<string, unknown>;
 
 export class RadioAudioHandler implements SessionHandler {
@@ -69,6 +72,8 @@ export class RadioAudioHandler implements SessionHandler {
   readonly customEvents = new ReplaySubject<string>(1);
   /** Whether the player is reopening a live stream that dropped. */
   readonly reconnecting = new BehaviorSubject<boolean>(false);
+  /** From a press of Play until sound (a reopen after a drop is `reconnecting` instead). */
+  readonly connecting = new BehaviorSubject<ConnectPhase>('none');
   /**
    * Short notices for the page that started playback: the station could not be reached (no
    * entry would load, or a playing stream was lost for good). Not kept for later listeners.
@@ -84,6 +89,8 @@ export class RadioAudioHandler implements SessionHandler {
   /** Stopped or disposed: the handler no longer acts on the player or its events. */
   private retired = false;
   private loadingPlaylist = true;
+  private sounding = false;
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly subscriptions: {
     index?: Subscription;
     sequence?: Subscription;
@@ -121,6 +128,7 @@ export class RadioAudioHandler implements SessionHandler {
       if (notice.type === 'event') {
         this.publishSessionState(notice.event);
         this.reconnecting.next(notice.event.reconnecting ?? false);
+        this.followSound(notice.event);
       }
     });
     this.subscriptions.index = this.player.currentIndex.subscribe((index) => {
@@ -153,6 +161,7 @@ export class RadioAudioHandler implements SessionHandler {
       }
       if (this.retired) return;
       // Nothing would load: the player lets go of its wish to play, so the page shows Play.
+      this.endConnect();
       await this.player.stop();
       // Every entry was a plain http stream on an https page: say so, as no retry can help.
       const blocked = failures.length > 0 && failures.every(isInsecureStreamError);
@@ -180,6 +189,7 @@ export class RadioAudioHandler implements SessionHandler {
   }
 
   private publishError(message: PlayerMessage): void {
+    this.endConnect();
     this.latestErrorMessage = message;
     this.errors.next(message);
   }
@@ -257,6 +267,7 @@ export class RadioAudioHandler implements SessionHandler {
       if (this.retired) return;
       this.queue.next(withoutEntry(this.queue.value, index, failing));
       this.customEvents.next(TRACK_ERROR_EVENT);
+      this.endConnect();
       await this.player.pause();
       this.notices.next(STATION_UNREACHABLE);
     } catch (failure) {
@@ -268,13 +279,36 @@ export class RadioAudioHandler implements SessionHandler {
 
   async play(): Promise<void> {
     if (this.retired) return;
+    if (!this.sounding) this.beginConnect();
     // Returns at once: playback starts when the player is ready.
     this.player.play().catch((error: unknown) => debugPrint(String(error)));
   }
 
   async pause(): Promise<void> {
     if (this.retired) return;
+    this.endConnect();
     await this.player.pause();
+  }
+
+  private beginConnect(): void {
+    if (this.connecting.value !== 'none') return;
+    this.connecting.next('connecting');
+    this.slowTimer = setTimeout(() => {
+      this.slowTimer = undefined;
+      if (this.connecting.value === 'connecting') this.connecting.next('slow');
+    }, SLOW_CONNECT_MS);
+  }
+
+  private endConnect(): void {
+    if (this.slowTimer !== undefined) clearTimeout(this.slowTimer);
+    this.slowTimer = undefined;
+    if (this.connecting.value !== 'none') this.connecting.next('none');
+  }
+
+  /** Sound is a playing player that is ready; the first sound ends a connect. */
+  private followSound(event: PlaybackEvent): void {
+    this.sounding = event.playing && event.processingState === 'ready';
+    if (this.sounding) this.endConnect();
   }
 
   /**
@@ -312,6 +346,7 @@ export class RadioAudioHandler implements SessionHandler {
 
   private retire(): void {
     this.retired = true;
+    this.endConnect();
     for (const subscription of Object.values(this.subscriptions)) subscription?.unsubscribe();
   }
 
@@ -329,7 +364,13 @@ export class RadioAudioHandler implements SessionHandler {
     if (index === undefined || queue.length === 0 || typeof path !== 'string') return;
     const entry = queue[index];
     if (!entry) return;
-    this.replaceEntry(index, { ...entry, artworkUri: parseUri(path) });
+    const { sizes, type } = extras ?? {};
+    this.replaceEntry(index, {
+      ...entry,
+      artworkUri: parseUri(path),
+      ...(typeof sizes === 'string' ? { artworkSizes: sizes } : {}),
+      ...(typeof type === 'string' ? { artworkType: type } : {}),
+    });
   }
 
   private async dispose(): Promise<void> {

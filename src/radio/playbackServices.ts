@@ -3,10 +3,12 @@ import { appOverlays } from '@/core/appOverlays';
 import { platformAudio } from '@/platform/audio';
 import { platformArtworkFiles } from '@/platform/files';
 import { platformMediaSession } from '@/platform/mediaSession';
+import { platformNetwork } from '@/platform/network';
 import { platformNotificationPermission } from '@/platform/notifications';
 
 import { audioHandlerHolder, register, sessionConfig } from './handlerRegistry';
 import type { PlaybackServices } from './playerController';
+import { initialsOf } from './station';
 import type { TrackItem } from './trackItem';
 
 const byApplication = new Map<string, PlaybackServices>();
@@ -32,7 +34,9 @@ export function playbackServices(applicationId: string): PlaybackServices {
     services = {
       holder: audioHandlerHolder,
       register: (tracker, index, items) => register(platform, tracker, index, items),
-      provideDefaultArtwork: () => platformArtworkFiles.provideDefaultArtwork(),
+      provideArtwork: (station) =>
+        platformArtworkFiles.provideStationArtwork(station.artwork, initialsOf(station.name)),
+      network: platformNetwork,
       requestNotificationPermission: requestNotificationPermissionOnce,
     };
     byApplication.set(applicationId, services);

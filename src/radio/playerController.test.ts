@@ -159,7 +159,7 @@ describe('RadioPlayerController state changes', () => {
     expect(started.currentItem).toEqual({
       id: 'http://127.0.0.1/two',
       title: 'two',
-      album: '',
+      album: 'Test Station',
       artist: undefined,
       duration: 0,
       playable: true,
@@ -335,17 +335,18 @@ describe('RadioPlayerController playback operations', () => {
     expect([controller.canSkipToPrevious(), controller.canSkipToNext()]).toEqual([false, false]);
   });
 
-  it('the default artwork goes onto the entry current at that moment', async () => {
+  it('the station artwork goes onto the entry current at that moment', async () => {
     const rig = playbackRig();
     await playingController(rig);
+    await flushPromises();
     const queue = rig.holder.handler!.queue.value;
-    expect(queue[0]!.artworkUri).toBe('file:///cache/music.png');
+    expect(queue[0]!.artworkUri).toBe('file:///cache/station.png');
     expect(queue[1]!.artworkUri).toBeUndefined();
   });
 
   it('a failing artwork copy ends that step only', async () => {
     const rig = playbackRig();
-    rig.services.provideDefaultArtwork = () => Promise.reject(new Error('disk full'));
+    rig.services.provideArtwork = () => Promise.reject(new Error('disk full'));
     const controller = await playingController(rig);
     expect(controller.state.playing).toBe(true);
     expect(controller.state.playerStatus).toBe('initial');
@@ -387,18 +388,22 @@ describe('RadioPlayerController when streams fail or hang', () => {
     const rig = playbackRig();
     rig.failNextLoads([0, 1, 2]);
     const controller = await loadedController(rig);
-    const notices: string[] = [];
-    controller.notices.subscribe((notice) => notices.push(notice.text));
     await controller.playOrResume(PAGE_A, controller.state.pageItems);
     await rig.handlerReady();
-    expect(controller.state).toMatchObject({ isCurrent: true, phase: 'idle', playing: false });
-    expect(notices).toEqual([STATION_UNREACHABLE.text]);
+    expect(controller.state).toMatchObject({
+      isCurrent: true,
+      phase: 'idle',
+      playing: false,
+      connecting: 'none',
+    });
+    expect(controller.state.notices).toEqual([{ kind: 'failure', message: STATION_UNREACHABLE }]);
     // The button starts over: a second press registers a new handler.
     rig.failNextLoads([]);
     await controller.playOrResume(PAGE_A, controller.state.pageItems);
     await rig.handlerReady();
     expect(rig.players).toHaveLength(2);
     expect(controller.state.playing).toBe(true);
+    expect(controller.state.notices).toEqual([]);
   });
 
   it('shows the player reconnecting while it reopens a dropped stream, on the current page only', async () => {
@@ -408,6 +413,121 @@ describe('RadioPlayerController when streams fail or hang', () => {
     expect(controller.state).toMatchObject({ reconnecting: true, phase: 'buffering' });
     rig.player().emit({ processingState: 'ready', reconnecting: false });
     expect(controller.state.reconnecting).toBe(false);
+  });
+});
+
+describe('RadioPlayerController connecting', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A page whose first hand-over hangs until `open` is called. */
+  async function hangingStart() {
+    const rig = playbackRig();
+    const controller = await loadedController(rig);
+    let open!: () => void;
+    rig.holdLoads(new Promise<void>((resolve) => (open = resolve)));
+    const pressed = controller.playOrResume(PAGE_A, controller.state.pageItems);
+    // The press shows before anything else has happened.
+    const atPress = controller.state.connecting;
+    await pressed;
+    return { rig, controller, atPress, open };
+  }
+
+  it('connects from the press until sound, saying so after 10 s, and the ring spins meanwhile', async () => {
+    const { rig, controller, atPress, open } = await hangingStart();
+    expect(atPress).toBe('connecting');
+    expect(controller.state).toMatchObject({ isCurrent: true, connecting: 'connecting' });
+    jest.advanceTimersByTime(9_999);
+    expect(controller.state.connecting).toBe('connecting');
+    jest.advanceTimersByTime(1);
+    expect(controller.state.connecting).toBe('slow');
+    open();
+    await rig.handlerReady();
+    // The fake player is ready and playing once the hand-over is done: sound.
+    rig.player().emit({ processingState: 'ready', playing: true });
+    expect(controller.state).toMatchObject({ connecting: 'none', playing: true });
+  });
+
+  it('a second press cancels: the handler stops, no retry runs and no notice comes later', async () => {
+    const rig = playbackRig();
+    rig.failNextLoads([0, 1, 2]);
+    const controller = await loadedController(rig);
+    let open!: () => void;
+    rig.holdLoads(new Promise<void>((resolve) => (open = resolve)));
+    await controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await controller.cancel();
+    open();
+    await flushPromises();
+    expect(controller.state).toMatchObject({
+      connecting: 'none',
+      playing: false,
+      isCurrent: false,
+    });
+    expect(rig.player().calls.filter((call) => call.startsWith('setPlaylist'))).toHaveLength(1);
+    expect(controller.state.notices).toEqual([]);
+    // Play again starts over.
+    rig.failNextLoads([]);
+    rig.holdLoads(undefined);
+    await controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await rig.handlerReady();
+    expect(rig.players).toHaveLength(2);
+    expect(controller.state.connecting).toBe('none');
+  });
+
+  it('a cancel while the session is being set up stops the handler it gets', async () => {
+    const rig = playbackRig();
+    const controller = await loadedController(rig);
+    const pressed = controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await controller.cancel();
+    await pressed;
+    await flushPromises();
+    expect(rig.player().calls).not.toContain('play');
+    expect(controller.state).toMatchObject({ connecting: 'none', isCurrent: false });
+  });
+
+  it('a resume after a pause connects again; a reopen after a drop reconnects instead', async () => {
+    const rig = playbackRig();
+    const controller = await playingController(rig);
+    expect(controller.state.connecting).toBe('none');
+    rig.player().emit({ processingState: 'buffering', reconnecting: true });
+    expect(controller.state).toMatchObject({ connecting: 'none', reconnecting: true });
+    rig.player().emit({ processingState: 'ready', reconnecting: false });
+    controller.pause();
+    await flushPromises();
+    rig.player().play = async () => undefined;
+    await controller.playOrResume(PAGE_A, controller.state.pageItems);
+    expect(controller.state.connecting).toBe('connecting');
+  });
+});
+
+describe('RadioPlayerController notices', () => {
+  it('a failure, then offline, then online: one at a time, the failure back until sound', async () => {
+    const rig = playbackRig();
+    rig.failNextLoads([0, 1, 2]);
+    const controller = await loadedController(rig);
+    await controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await rig.handlerReady();
+    const kinds = () => controller.state.notices.map((notice) => notice.kind).at(-1);
+    expect(kinds()).toBe('failure');
+    rig.network.set(false);
+    expect(kinds()).toBe('offline');
+    rig.network.set(true);
+    expect(kinds()).toBe('failure');
+    rig.failNextLoads([]);
+    await controller.playOrResume(PAGE_A, controller.state.pageItems);
+    await rig.handlerReady();
+    expect(controller.state.notices).toEqual([]);
+  });
+
+  it('a page opened offline says so at once', () => {
+    const rig = playbackRig();
+    rig.network.set(false);
+    const controller = rig.controller(PAGE_A);
+    expect(controller.state.notices.map((notice) => notice.kind)).toEqual(['offline']);
+    controller.close();
+    // A closed page hears no more.
+    rig.network.set(true);
+    expect(controller.state.notices.map((notice) => notice.kind)).toEqual(['offline']);
   });
 });
 

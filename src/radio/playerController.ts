@@ -2,7 +2,7 @@
  * One radio page's controller: it owns the page's RadioPlayerState, loads the page's links, and
  * turns playback operations and the audio handler's streams into state changes.
  */
-import { combineLatest, distinctUntilChanged, map, Subject, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
 import type { RadioLinkSet } from '@/core/config/pages';
 import { debugPrint } from '@/lib/log';
@@ -13,12 +13,10 @@ import type { RadioAudioHandler } from './audioHandler';
 import type { AudioHandlerHolder } from './handlerRegistry';
 import { resolveLinks } from './linkResolution';
 import { HANDLER_INIT_ERROR } from './messages';
-import {
-  INITIAL_PLAYER_STATE,
-  sameState,
-  type PlayerMessage,
-  type RadioPlayerState,
-} from './playerState';
+import { nextNotices, type NoticeEvent } from './noticeRule';
+import { publishPlayback } from './nowPlayingPublisher';
+import { INITIAL_PLAYER_STATE, sameState, type RadioPlayerState } from './playerState';
+import type { SessionArtwork, Station } from './station';
 import type { TrackItem } from './trackItem';
 
 export interface PlaybackServices {
@@ -29,8 +27,13 @@ export interface PlaybackServices {
     index: number,
     items: readonly TrackItem[],
   ) => Promise<RadioAudioHandler>;
-  /** Copies the default artwork and returns the URI the handler puts on the current entry. */
-  provideDefaultArtwork: () => Promise<string>;
+  /**
+   * The station's artwork where the media session can load it (its tile artwork, or an image of
+   * its initials), which the handler puts on the current entry.
+   */
+  provideArtwork: (station: Station) => Promise<SessionArtwork>;
+  /** Whether the device is online, and word when that changes. */
+  network: { isOnline(): boolean; subscribe(listener: (online: boolean) => void): () => void };
   /**
    * Asks, once per process, for the permission the playback notification needs. It is asked at
    * the first play, from the user's tap, and playback goes on whatever the answer.
@@ -46,18 +49,25 @@ export class RadioPlayerController {
   private playingSubscription: Subscription | undefined;
   private errorsSubscription: Subscription | undefined;
   private noticesSubscription: Subscription | undefined;
-  private readonly noticeStream = new Subject<PlayerMessage>();
+  private readonly networkSubscription: () => void;
   /** A start of playback in progress; further presses of Play join it. */
   private starting: Promise<void> | undefined;
+  /** Bumped by a cancel: a start begun before it stops its handler once it has one. */
+  private cancels = 0;
 
   constructor(
     private readonly tracker: NowPlayingTracker,
     readonly routeId: string,
     private readonly services: PlaybackServices,
+    readonly station: Station,
   ) {
     if (tracker.state.key === routeId) void this.attach();
     this.trackerSubscription = tracker.changes.subscribe((state) =>
       this.emit({ isCurrent: state.key === routeId }),
+    );
+    if (!services.network.isOnline()) this.notice({ type: 'offline' });
+    this.networkSubscription = services.network.subscribe((online) =>
+      this.notice({ type: online ? 'online' : 'offline' }),
     );
   }
 
@@ -80,14 +90,14 @@ export class RadioPlayerController {
     return this.holder.isClosed;
   }
 
-  /** Short notices for this page (the station could not be reached), each shown once. */
-  get notices() {
-    return this.noticeStream.asObservable();
-  }
-
   /** Every change is a copy of the state current at that moment with the named fields replaced. */
   private emit(fields: Partial<RadioPlayerState>): void {
+    if (this.holder.isClosed) return;
     this.holder.emit({ ...this.holder.state, ...fields });
+  }
+
+  private notice(event: NoticeEvent): void {
+    this.emit({ notices: nextNotices(this.state.notices, event) });
   }
 
   private get handler(): RadioAudioHandler | undefined {
@@ -95,7 +105,15 @@ export class RadioPlayerController {
   }
 
   async loadLinks(linkSet: RadioLinkSet): Promise<void> {
-    this.emit(await resolveLinks(linkSet));
+    const outcome = await resolveLinks(linkSet);
+    // The station is each entry's album: the media session names it beside the song.
+    const withStation = (items: readonly TrackItem[] | undefined) =>
+      items?.map((entry) => ({ ...entry, album: this.station.name }));
+    const pageItems = withStation(outcome.pageItems);
+    this.emit({
+      ...outcome,
+      ...(pageItems ? { pageItems, selectedItem: pageItems[0] } : {}),
+    });
   }
 
   select(index: number): void {
@@ -113,10 +131,14 @@ export class RadioPlayerController {
   }
 
   private async start(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
+    const cancels = this.cancels;
     void this.services.requestNotificationPermission().catch(() => false);
     this.tracker.set(this.routeId);
     this.combined?.unsubscribe();
     this.combined = undefined;
+    // The previous handler's stop must not end this connect on the page.
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = undefined;
     const started = items[index];
     this.emit({
       queueIndex: index,
@@ -140,7 +162,8 @@ export class RadioPlayerController {
       handler = await this.services.register(this.tracker, index, items);
     } catch (error) {
       debugPrint(String(error));
-      this.emit({ playerStatus: 'error', message: HANDLER_INIT_ERROR });
+      this.emit({ playerStatus: 'error', message: HANDLER_INIT_ERROR, connecting: 'none' });
+      this.notice({ type: 'failed', message: HANDLER_INIT_ERROR });
       return;
     }
     const holder = this.services.holder();
@@ -148,19 +171,29 @@ export class RadioPlayerController {
     const running = holder.handler;
     if (running && running !== handler) await this.quietly(() => running.stop());
     holder.handler = handler;
+    const published = { routeId, stationTitle: this.station.name };
+    if (cancels !== this.cancels) {
+      // Cancelled while the session was being set up: nothing is to play.
+      publishPlayback(handler, published);
+      await this.quietly(() => handler.stop());
+      return;
+    }
     this.tracker.set(routeId);
     this.subscribeCombined(handler);
     this.errorsSubscription?.unsubscribe();
-    this.errorsSubscription = handler.errors.subscribe(() =>
-      this.emit({ playerStatus: 'error', message: handler.latestError ?? this.state.message }),
-    );
+    this.errorsSubscription = handler.errors.subscribe((message) => {
+      this.emit({ playerStatus: 'error', message: handler.latestError ?? this.state.message });
+      this.notice({ type: 'failed', message });
+    });
     this.noticesSubscription?.unsubscribe();
-    this.noticesSubscription = handler.notices.subscribe((notice) =>
-      this.noticeStream.next(notice),
+    this.noticesSubscription = handler.notices.subscribe((message) =>
+      this.notice({ type: 'failed', message }),
     );
     this.play();
+    publishPlayback(handler, published);
     this.subscribePlaying(handler);
-    await this.provideDefaultArtwork();
+    // Not awaited: the artwork waits for the hand-over, which a cancel must not wait for.
+    void this.provideArtwork();
   }
 
   async attach(): Promise<void> {
@@ -170,13 +203,18 @@ export class RadioPlayerController {
       this.subscribeCombined(handler);
       this.subscribePlaying(handler);
     }
-    await this.provideDefaultArtwork();
+    await this.provideArtwork();
     this.emit({ isCurrent: true });
   }
 
   async playOrResume(routeId: string, items: readonly TrackItem[]): Promise<void> {
     // Presses while playback is being started (or the playlist loaded) start nothing new.
     if (this.starting) return this.starting;
+    // The press shows at once, before the session and the player have taken it.
+    this.notice({ type: 'retry' });
+    this.emit({
+      connecting: this.state.connecting === 'none' ? 'connecting' : this.state.connecting,
+    });
     const state = this.state;
     if (!state.isCurrent) return this.startPlayback(routeId, state.selectedIndex, items);
     if (state.phase === 'idle' && !this.handler?.isLoading)
@@ -187,6 +225,17 @@ export class RadioPlayerController {
   play(): void {
     void this.handler?.play();
     this.emit({ playing: true });
+  }
+
+  /**
+   * Gives up a connect in progress: the handler stops (a hand-over still under way ends with
+   * it), so no retry runs on and no late failure is reported; the page shows Play.
+   */
+  async cancel(): Promise<void> {
+    this.cancels++;
+    this.emit({ connecting: 'none', playing: false });
+    const handler = this.handler;
+    if (handler && this.state.isCurrent) await this.quietly(() => handler.stop());
   }
 
   pause(): void {
@@ -221,11 +270,11 @@ export class RadioPlayerController {
 
   close(): void {
     this.trackerSubscription();
+    this.networkSubscription();
     this.combined?.unsubscribe();
     this.playingSubscription?.unsubscribe();
     this.errorsSubscription?.unsubscribe();
     this.noticesSubscription?.unsubscribe();
-    this.noticeStream.complete();
     this.holder.close();
   }
 
@@ -260,18 +309,35 @@ export class RadioPlayerController {
       )
       .subscribe((playing) => this.emit({ playing }));
     this.playingSubscription.add(
+      handler.sessionState
+        .pipe(
+          map((session) => session.playing && session.phase === 'ready'),
+          distinctUntilChanged(),
+        )
+        .subscribe((sound) => {
+          if (sound) this.notice({ type: 'sound' });
+        }),
+    );
+    this.playingSubscription.add(
+      handler.connecting.subscribe((connecting) => this.emit({ connecting })),
+    );
+    this.playingSubscription.add(
       handler.reconnecting
         .pipe(distinctUntilChanged())
         .subscribe((reconnecting) => this.emit({ reconnecting })),
     );
   }
 
-  private async provideDefaultArtwork(): Promise<void> {
+  private async provideArtwork(): Promise<void> {
     try {
-      const uri = await this.services.provideDefaultArtwork();
-      await this.handler?.customAction('loadBackgroundImage', { path: uri });
+      const artwork = await this.services.provideArtwork(this.station);
+      await this.handler?.customAction('loadBackgroundImage', {
+        path: artwork.uri,
+        sizes: artwork.sizes,
+        type: artwork.type,
+      });
     } catch (error) {
-      debugPrint(`Default artwork: ${String(error)}`);
+      debugPrint(`Station artwork: ${String(error)}`);
     }
   }
 

@@ -1,6 +1,7 @@
 /** The playback state of one radio page: an immutable record and its equality. */
 import type { PlaybackPhase } from '@/platform/mediaSession/types';
 
+import { NO_NOTICES, sameNotices, type NoticeStack } from './noticeRule';
 import { sameItem, sameItems, type TrackItem } from './trackItem';
 
 export type { PlaybackPhase } from '@/platform/mediaSession/types';
@@ -9,6 +10,12 @@ export interface PlayerMessage {
   readonly title: string;
   readonly text: string;
 }
+
+/**
+ * How a wish to play is getting on: `none` while there is sound or no wish to play, `connecting`
+ * from a press of Play until the first sound, `slow` once that has taken long.
+ */
+export type ConnectPhase = 'none' | 'connecting' | 'slow';
 
 export const NO_MESSAGE: PlayerMessage = { title: '', text: '' };
 
@@ -38,6 +45,10 @@ export interface RadioPlayerState {
   readonly message: PlayerMessage;
   /** The player is reopening the current page's stream after it dropped. */
   readonly reconnecting: boolean;
+  /** From a press of Play until sound, on the page that pressed it. */
+  readonly connecting: ConnectPhase;
+  /** The notices that hold for this page; the newest shows. */
+  readonly notices: NoticeStack;
 }
 
 export const INITIAL_PLAYER_STATE: RadioPlayerState = {
@@ -54,10 +65,12 @@ export const INITIAL_PLAYER_STATE: RadioPlayerState = {
   playing: false,
   message: NO_MESSAGE,
   reconnecting: false,
+  connecting: 'none',
+  notices: NO_NOTICES,
 };
 
 /**
- * Value equality over the thirteen fields, plus the current item's display subtitle: items compare
+ * Value equality over the fields, plus the current item's display subtitle: items compare
  * by id, so a new stream title on the same item only shows up through that component.
  */
 export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
@@ -74,6 +87,8 @@ export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
     a.isCurrent === b.isCurrent &&
     a.playing === b.playing &&
     a.reconnecting === b.reconnecting &&
+    a.connecting === b.connecting &&
+    sameNotices(a.notices, b.notices) &&
     a.message.title === b.message.title &&
     a.message.text === b.message.text &&
     a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle
@@ -88,14 +103,16 @@ export function shownItem(
 }
 
 /**
- * The ring spins while the current page waits for sound it asked for: not once playback has
- * given up (a station none of whose entries loads stays idle, showing Play) or was paused.
+ * The ring spins while the current page waits for sound it asked for: from the press of Play
+ * (connecting) and while a playing stream buffers or is reopened; not once playback has given
+ * up (a station none of whose entries loads ends on Play) or was paused.
  */
 export function isWaiting(
-  state: Pick<RadioPlayerState, 'isCurrent' | 'phase' | 'playing'>,
+  state: Pick<RadioPlayerState, 'isCurrent' | 'phase' | 'playing' | 'connecting'>,
 ): boolean {
+  if (!state.isCurrent) return false;
+  if (state.connecting !== 'none') return true;
   return (
-    state.isCurrent &&
     state.playing &&
     (state.phase === 'idle' || state.phase === 'loading' || state.phase === 'buffering')
   );

@@ -12,12 +12,31 @@ export function item(id: string, title = id): TrackItem {
   return { id, title, album: '', playable: true };
 }
 
+/** A network status that tests switch. */
+export class FakeNetwork {
+  online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  isOnline = () => this.online;
+  subscribe = (listener: (online: boolean) => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
+export const TEST_STATION = { name: 'Test Station' };
+
 export function playbackRig() {
+  const network = new FakeNetwork();
   const tracker = new NowPlayingTracker();
   const session = new FakeMediaSession();
   const holder = new AudioHandlerHolder();
   const players: FakeAudioPlayer<TrackItem>[] = [];
   let failingIndexes: number[] = [];
+  let loadGate: Promise<void> | undefined;
   let permissionGranted = true;
   const services: PlaybackServices = {
     holder: () => holder,
@@ -29,6 +48,7 @@ export function playbackRig() {
           createPlayer: () => {
             const player = new FakeAudioPlayer<TrackItem>();
             player.failingIndexes = new Set(failingIndexes);
+            player.loadGate = loadGate;
             players.push(player);
             return player;
           },
@@ -37,17 +57,23 @@ export function playbackRig() {
         index,
         items,
       ),
-    provideDefaultArtwork: async () => 'file:///cache/music.png',
+    provideArtwork: async () => ({ uri: 'file:///cache/station.png' }),
+    network,
     requestNotificationPermission: jest.fn(async () => permissionGranted),
   };
   return {
     tracker,
     session,
     holder,
+    network,
     players,
     services,
     failNextLoads: (indexes: number[]) => {
       failingIndexes = indexes;
+    },
+    /** Hand-overs of players created from now on wait for `gate` (undefined: none wait). */
+    holdLoads: (gate: Promise<void> | undefined) => {
+      loadGate = gate;
     },
     refuseNotifications: () => {
       permissionGranted = false;
@@ -58,6 +84,7 @@ export function playbackRig() {
       await holder.handler?.initialised;
       await flushPromises();
     },
-    controller: (routeId: string) => new RadioPlayerController(tracker, routeId, services),
+    controller: (routeId: string, station = TEST_STATION) =>
+      new RadioPlayerController(tracker, routeId, services, station),
   };
 }

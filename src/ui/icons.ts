@@ -15,7 +15,6 @@ export const ICONS = {
   back: 'arrow-back',
   menu: 'menu',
   more: 'more-vert',
-  musicNote: 'music-note',
   skipPrevious: 'skip-previous',
   skipNext: 'skip-next',
   trackList: 'list',
@@ -24,6 +23,7 @@ export const ICONS = {
   language: 'language',
   play: 'play-arrow',
   pause: 'pause',
+  stop: 'stop',
 } as const satisfies Record<string, MaterialGlyphName>;
 
 /** A Material icon of the app's table. */

@@ -2,10 +2,11 @@
 // where the media notification (another process) can load it by its file URI.
 import { Asset } from 'expo-asset';
 import { cacheDirectory, copyAsync, deleteAsync } from 'expo-file-system/legacy';
+import type { ImageSourcePropType } from 'react-native';
 
 import type { ArtworkFiles } from './types';
 
-export type { ArtworkFiles } from './types';
+export type { ArtworkFile, ArtworkFiles } from './types';
 
 const MUSIC_IMAGE = require('../../../assets/music.png') as number;
 
@@ -16,14 +17,26 @@ export function fileUri(absolutePath: string): string {
   return `file:///${absolutePath.replace(/^\/+/, '')}`;
 }
 
+/** Copies a bundled image into the cache directory under `name` and returns its file URI. */
+async function cachedCopy(module: number, name: string): Promise<string> {
+  const asset = await Asset.fromModule(module).downloadAsync();
+  if (!asset.localUri) throw new Error(`The image ${name} could not be read`);
+  if (!cacheDirectory) throw new Error('No cache directory');
+  const target = `${cacheDirectory.replace(/\/?$/, '/')}${name}`;
+  await deleteAsync(target, { idempotent: true });
+  await copyAsync({ from: asset.localUri, to: target });
+  return fileUri(decodeURIComponent(target.replace(/^file:\/\//, '')));
+}
+
 export const platformArtworkFiles = {
-  async provideDefaultArtwork() {
-    const asset = await Asset.fromModule(MUSIC_IMAGE).downloadAsync();
-    if (!asset.localUri) throw new Error('The music image could not be read');
-    if (!cacheDirectory) throw new Error('No cache directory');
-    const target = `${cacheDirectory.replace(/\/?$/, '/')}${ARTWORK_FILE_NAME}`;
-    await deleteAsync(target, { idempotent: true });
-    await copyAsync({ from: asset.localUri, to: target });
-    return fileUri(decodeURIComponent(target.replace(/^file:\/\//, '')));
+  provideDefaultArtwork: () => cachedCopy(MUSIC_IMAGE, ARTWORK_FILE_NAME),
+  async provideStationArtwork(image: ImageSourcePropType | undefined, _initials: string) {
+    if (typeof image === 'number') {
+      const { hash, type } = Asset.fromModule(image);
+      return { uri: await cachedCopy(image, `station-${hash ?? image}.${type}`) };
+    }
+    const uri = !Array.isArray(image) && image?.uri;
+    if (uri) return { uri };
+    return { uri: await cachedCopy(MUSIC_IMAGE, ARTWORK_FILE_NAME) };
   },
 } satisfies ArtworkFiles;

@@ -18,7 +18,7 @@ import {
   showNowPlaying,
 } from '@/platform/audio/trackPlayerSetup';
 
-import { followHandler } from './sessionBridge';
+import { followHandler, sessionMetadata } from './sessionBridge';
 import type {
   MediaItem,
   MediaSessionPlatform,
@@ -134,13 +134,11 @@ export function trackPlayerOptions(
 
 /** The item's metadata for the library, without empty values (an empty artwork URI throws). */
 export function metadataOf(item: MediaItem): NowPlayingMetadata {
-  const artist = item.displaySubtitle ?? item.artist;
-  const artwork = item.artworkUri?.trim();
+  const { title, artist, artwork } = sessionMetadata(item);
   return {
-    title: item.displayTitle ?? item.title,
+    title,
     ...(artist ? { artist } : {}),
-    ...(item.album ? { album: item.album } : {}),
-    ...(artwork ? { artwork } : {}),
+    ...(artwork ? { artwork: artwork.uri } : {}),
   };
 }
 

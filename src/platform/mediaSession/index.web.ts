@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 
 import { developerLog } from '@/lib/log';
 
-import { followHandler } from './sessionBridge';
+import { followHandler, sessionMetadata } from './sessionBridge';
 import type {
   MediaItem,
   MediaSessionPlatform,
@@ -24,11 +24,19 @@ function browserSession(): MediaSession | undefined {
 }
 
 function metadataOf(item: MediaItem): MediaMetadata {
+  const { title, artist, artwork } = sessionMetadata(item);
   return new MediaMetadata({
-    title: item.title,
-    artist: item.displaySubtitle ?? item.artist ?? '',
-    album: item.album ?? '',
-    artwork: item.artworkUri ? [{ src: item.artworkUri, sizes: '512x512', type: 'image/png' }] : [],
+    title,
+    artist,
+    artwork: artwork
+      ? [
+          {
+            src: artwork.uri,
+            ...(artwork.sizes ? { sizes: artwork.sizes } : {}),
+            ...(artwork.type ? { type: artwork.type } : {}),
+          },
+        ]
+      : [],
   });
 }
 

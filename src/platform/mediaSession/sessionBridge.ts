@@ -6,6 +6,37 @@ import type { Subscription } from 'rxjs';
 
 import type { MediaItem, SessionHandler, SessionState } from './types';
 
+/** What the system's media controls show for an entry. */
+export interface SessionMetadata {
+  readonly title: string;
+  readonly artist: string;
+  readonly artwork?: { readonly uri: string; readonly sizes?: string; readonly type?: string };
+}
+
+/**
+ * An entry's album is its station and its display subtitle the song the stream names: the
+ * controls show the song as the title when there is one and the station's name otherwise, the
+ * station as the artist, and the station's artwork.
+ */
+export function sessionMetadata(item: MediaItem): SessionMetadata {
+  const station = item.album?.trim() || undefined;
+  const song = item.displaySubtitle?.trim() || undefined;
+  const uri = item.artworkUri?.trim();
+  return {
+    title: song ?? station ?? item.displayTitle ?? item.title,
+    artist: station ?? item.artist ?? '',
+    ...(uri
+      ? {
+          artwork: {
+            uri,
+            ...(item.artworkSizes ? { sizes: item.artworkSizes } : {}),
+            ...(item.artworkType ? { type: item.artworkType } : {}),
+          },
+        }
+      : {}),
+  };
+}
+
 export interface SessionSink {
   showItem(item: MediaItem | undefined): void;
   showState(state: SessionState): void;

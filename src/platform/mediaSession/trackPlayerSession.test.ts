@@ -182,22 +182,24 @@ describe('Android media session: options and remote actions', () => {
 });
 
 describe('Android media session: the notification', () => {
-  it('shows stream titles through the metadata update alone, never re-preparing the stream', async () => {
+  it('shows the song, the station and its artwork through the metadata update alone, never re-preparing the stream', async () => {
     const { currentItem } = await playingSession();
+    const station = { title: 'oldies-128k', album: 'Oldies One' };
     const titles = [
-      item({ displayTitle: 'Oldies One', displaySubtitle: 'Song A', artworkUri: '' }),
-      item({ displayTitle: 'Oldies One', displaySubtitle: 'Song A', artworkUri: ' ' }),
-      item({ displayTitle: 'Oldies One', displaySubtitle: 'Song B', artworkUri: 'file:///a.png' }),
+      item({ ...station, artworkUri: '' }),
+      item({ ...station, displaySubtitle: 'Song A', artworkUri: ' ' }),
+      item({ ...station, displaySubtitle: 'Song B', artworkUri: 'file:///a.png' }),
     ];
     for (const title of titles) {
       currentItem.next(title);
       await flushPromises();
     }
     // The library sends an artwork key in any case; an empty artwork text never reaches it.
-    expect(native.callsOf('updateNowPlayingMetadata')).toEqual([
-      [{ title: 'Oldies One', artwork: undefined }],
-      [{ title: 'Oldies One', artist: 'Song A', artwork: undefined }],
-      [{ title: 'Oldies One', artist: 'Song B', artwork: 'file:///a.png' }],
+    // Before the stream names a song the station's name is the title; the entry's file name never shows.
+    expect(native.callsOf('updateNowPlayingMetadata').slice(-3)).toEqual([
+      [{ title: 'Oldies One', artist: 'Oldies One', artwork: undefined }],
+      [{ title: 'Song A', artist: 'Oldies One', artwork: undefined }],
+      [{ title: 'Song B', artist: 'Oldies One', artwork: 'file:///a.png' }],
     ]);
     for (const [metadata] of native.callsOf('updateNowPlayingMetadata')) {
       expect((metadata as { artwork?: string }).artwork?.trim()).not.toBe('');
@@ -212,8 +214,8 @@ describe('Android media session: the notification', () => {
         {
           url: 'http://a/1',
           type: 'default',
-          title: 'Oldies One',
-          artist: 'Song B',
+          title: 'Song B',
+          artist: 'Oldies One',
           artwork: 'file:///a.png',
         },
       ],

@@ -13,6 +13,9 @@ export interface MediaItem {
   /** Milliseconds. */
   readonly duration?: number;
   readonly artworkUri?: string;
+  /** The artwork's size ("512x512") and MIME type, where known (the browser's session takes them). */
+  readonly artworkSizes?: string;
+  readonly artworkType?: string;
   readonly playable: boolean;
   readonly displayTitle?: string;
   readonly displaySubtitle?: string;

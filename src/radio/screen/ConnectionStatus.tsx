@@ -1,23 +1,53 @@
 /**
- * "Reconnecting…" under the titles while the current page's stream is being reopened after a
- * drop; a polite live region, so screen readers announce it too. Empty (and silent) otherwise.
+ * One status line under the titles, a polite live region: "Connecting…" from the press of Play
+ * until sound ("Still connecting…" once that takes long), "Reconnecting…" while a dropped stream
+ * is reopened, and on the page of a station that is not the one playing, which one is.
+ * Empty (and silent) otherwise.
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useNowPlaying, type NowPlaying } from '@/core/playback/nowPlaying';
 import { useTextRole } from '@/ui/theme/ThemeScope';
 
-import { usePlayerState } from './controllerScope';
+import type { ConnectPhase } from '../playerState';
+import { fieldsEqual, usePlayerController, usePlayerState } from './controllerScope';
 
 export const RECONNECTING_TEXT = 'Reconnecting…';
+export const CONNECTING_TEXT = 'Connecting…';
+export const SLOW_CONNECTING_TEXT = 'Still connecting…';
+
+const AUDIBLE = new Set<NowPlaying['status']>(['connecting', 'playing', 'reconnecting']);
+
+export function statusText(
+  page: { isCurrent: boolean; connecting: ConnectPhase; reconnecting: boolean },
+  elsewhere: string | undefined,
+): string {
+  if (!page.isCurrent) return elsewhere ? `Playing: ${elsewhere}` : '';
+  if (page.connecting === 'slow') return SLOW_CONNECTING_TEXT;
+  if (page.connecting === 'connecting') return CONNECTING_TEXT;
+  return page.reconnecting ? RECONNECTING_TEXT : '';
+}
 
 export const ConnectionStatus = memo(function ConnectionStatus() {
-  const reconnecting = usePlayerState((state) => state.isCurrent && state.reconnecting, Object.is);
+  const { routeId } = usePlayerController();
+  const page = usePlayerState(
+    (state) => ({
+      isCurrent: state.isCurrent,
+      connecting: state.connecting,
+      reconnecting: state.reconnecting,
+    }),
+    fieldsEqual(),
+  );
+  // The station another page plays, while it plays or is on its way.
+  const elsewhere = useNowPlaying((now) =>
+    now.routeId !== routeId && AUDIBLE.has(now.status) ? now.stationTitle : undefined,
+  );
   const style = useTextRole('caption');
   return (
     <View style={styles.row} accessibilityLiveRegion="polite" role="status">
       <Text style={[styles.text, style]} testID="connection-status">
-        {reconnecting ? RECONNECTING_TEXT : ''}
+        {statusText(page, elsewhere)}
       </Text>
     </View>
   );

@@ -1,6 +1,7 @@
 /**
  * The play/pause button: a ring that spins while the current page waits for sound, under an icon
- * that morphs between play and pause.
+ * that morphs between play and pause. From the press of Play until sound it is a Stop button: a
+ * second press gives the connect up.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
@@ -25,6 +26,7 @@ function buttonFields(state: RadioPlayerState) {
     phase: state.phase,
     playing: state.playing,
     isCurrent: state.isCurrent,
+    connecting: state.connecting,
   };
 }
 
@@ -41,7 +43,8 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   const fields = usePlayerState(buttonFields, sameButton);
   const theme = useThemeDefinition();
   const colour = cssColour(theme.colours.onBackground);
-  const showsPause = fields.playing && fields.isCurrent;
+  const connecting = fields.isCurrent && fields.connecting !== 'none';
+  const showsPause = (fields.playing && fields.isCurrent) || connecting;
   const morph = useRef(new Animated.Value(showsPause ? 1 : 0)).current;
 
   useEffect(() => {
@@ -56,7 +59,8 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   });
 
   const onPress = () => {
-    if (fields.isCurrent && fields.playing) controller.pause();
+    if (connecting) void controller.cancel();
+    else if (fields.isCurrent && fields.playing) controller.pause();
     else void controller.playOrResume(routeId, pageItems);
   };
   const spinning = isWaiting(fields);
@@ -68,14 +72,16 @@ export const PlayPauseButton = memo(function PlayPauseButton({
           size={RING}
           color={colour}
           style={styles.layer}
-          accessibilityLabel="Loading"
+          testID="spinning-ring"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         />
       ) : (
         <View style={[styles.layer, styles.ring, { borderColor: colour }]} />
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={showsPause ? 'Pause' : 'Play'}
+        accessibilityLabel={connecting ? 'Stop' : showsPause ? 'Pause' : 'Play'}
         onPress={onPress}
         style={styles.button}
       >
@@ -98,7 +104,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
             },
           ]}
         >
-          <MaterialIcons name={ICONS.pause} size={ICON} color={colour} />
+          <MaterialIcons name={connecting ? ICONS.stop : ICONS.pause} size={ICON} color={colour} />
         </Animated.View>
       </Pressable>
     </View>

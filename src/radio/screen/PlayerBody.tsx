@@ -1,18 +1,13 @@
 /** The player page's body by the links' status: a spinner, the error panel, or the player. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RadioPageDefinition } from '@/core/config/pages';
 import { isRtl } from '@/ui/IconAction';
-import { ICONS } from '@/ui/icons';
-import { useThemeDefinition } from '@/ui/theme/ThemeScope';
-import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
 import { ConnectionStatus } from './ConnectionStatus';
 import { usePlayerController, usePlayerState } from './controllerScope';
-import { ErrorNotice } from './ErrorNotice';
 import { LoadErrorView } from './LoadErrorView';
 import { LoadingBody } from './LoadingBody';
 import { PanelAnimation } from './panelAnimation';
@@ -21,7 +16,8 @@ import { SkipButton } from './SkipButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TARGET, TrackListToggle } from './TrackListToggle';
 import { NowPlayingTitle } from './NowPlayingTitle';
-import { OfflineNotice } from './OfflineNotice';
+import { PlayerNoticeView } from './PlayerNoticeView';
+import { StationArtwork } from './StationArtwork';
 
 export function PlayerBody({ page }: { page: RadioPageDefinition }) {
   const controller = usePlayerController();
@@ -40,13 +36,15 @@ export function PlayerBody({ page }: { page: RadioPageDefinition }) {
 }
 
 function PlayerLayout({ routeId }: { routeId: string }) {
+  const controller = usePlayerController();
   const [panel] = useState(() => new PanelAnimation());
   useEffect(() => () => panel.dispose(), [panel]);
   const pageItems = usePlayerState(
     (state) => state.pageItems,
     (a, b) => a === b,
   );
-  const theme = useThemeDefinition();
+  // Busy from the press of Play until sound, so assistive technology waits for the outcome.
+  const busy = usePlayerState((state) => state.isCurrent && state.connecting !== 'none', Object.is);
   const toggle = useRef<View>(null);
   // Media controls keep their left-to-right order and glyphs in every layout; the list toggle
   // and the blank that balances it follow the reading direction at the row's two ends.
@@ -56,21 +54,16 @@ function PlayerLayout({ routeId }: { routeId: string }) {
   ];
   if (isRtl()) ends.reverse();
   return (
-    <View style={styles.column}>
+    <View style={styles.column} accessibilityState={{ busy }} aria-busy={busy}>
       <View style={styles.listArea}>
         <View style={styles.centre} pointerEvents="none">
-          <MaterialIcons
-            name={ICONS.musicNote}
-            size={100}
-            color={cssColour(withOpacity(theme.colours.onBackground, 0.54))}
-          />
+          <StationArtwork station={controller.station} />
         </View>
         <TrackListPanel panel={panel} toggle={toggle} />
       </View>
       <View style={{ height: 16 }} />
       <NowPlayingTitle />
       <ConnectionStatus />
-      <OfflineNotice />
       <View style={{ height: 20 }} />
       <View style={styles.controls}>
         {ends[0]}
@@ -82,7 +75,7 @@ function PlayerLayout({ routeId }: { routeId: string }) {
       <View style={{ height: 25 }} />
       <SleepTimerButton />
       <View style={{ height: 8 }} />
-      <ErrorNotice />
+      <PlayerNoticeView pageItems={pageItems} />
     </View>
   );
 }

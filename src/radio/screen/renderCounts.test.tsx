@@ -132,14 +132,14 @@ describe('player sub-views re-render only on their own fields', () => {
       fireEvent.press(screen.getByRole('button', { name: 'three' })),
     );
     expect(changed).toEqual(['panel', 'title']);
-    expect(screen.getByTestId('now-playing-line-1')).toHaveTextContent('three');
+    expect(screen.getByTestId('entry-name')).toHaveTextContent('three');
   });
 
   it('on a page that is not current the ring is still and the skip buttons are disabled', async () => {
     const { rig, controller } = await setup();
     await act(() => play(rig, controller));
     await act(async () => rig.tracker.set(OTHER));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByTestId('spinning-ring', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
@@ -148,6 +148,6 @@ describe('player sub-views re-render only on their own fields', () => {
     const { rig, controller } = await setup();
     await act(() => play(rig, controller));
     await act(async () => rig.player().emit({ processingState: 'idle' }));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByTestId('spinning-ring', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Pauses playback after a picked time. Works only while this page is current: it cancels when
- * the page stops being current and when the screen goes away.
+ * Sets and shows the sleep timer of playback (see sleepTimer.ts). It is set from the page of the
+ * station that plays, which shows the time left; the timer goes on when this page goes or
+ * another station starts, and only a press of the running button (or its end) stops it.
  *
  * The outlined button is drawn here rather than by the UI kit's button, whose icon margins are
  * fixed for left-to-right and push the icon out of the button in right-to-left layouts; here
@@ -15,17 +16,19 @@ import { ICONS } from '@/ui/icons';
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
-import { usePlayerController, usePlayerState } from '../screen/controllerScope';
-import { remainingLabel, SleepTimer } from './sleepTimer';
+import { usePlayerState } from '../screen/controllerScope';
+import { lastSleepDuration } from './lastDuration';
+import { playbackSleepTimer, remainingLabel } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
 const ICON_SIZE = 18;
 
 export function SleepTimerButton() {
-  const controller = usePlayerController();
   const isCurrent = usePlayerState((state) => state.isCurrent, Object.is);
-  const [timer] = useState(() => new SleepTimer(() => controller.pause()));
+  const timer = playbackSleepTimer();
+  const durations = lastSleepDuration();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [lastMs, setLastMs] = useState(durations.current);
   useSyncExternalStore(
     (notify) => timer.subscribe(notify),
     () => timer.snapshot,
@@ -34,15 +37,20 @@ export function SleepTimerButton() {
   const font = useTheme<MD2Theme>().fonts.medium;
 
   useEffect(() => {
-    if (!isCurrent) timer.cancel();
-  }, [isCurrent, timer]);
-  useEffect(() => () => timer.cancel(), [timer]);
+    let live = true;
+    void durations.read().then((ms) => live && setLastMs(ms));
+    return () => {
+      live = false;
+    };
+  }, [durations]);
 
+  // The time left shows on the page of the station that plays.
+  const running = timer.active && isCurrent;
   const onPress = () => {
-    if (timer.active) timer.cancel();
+    if (running) timer.cancel();
     else setSheetOpen(true);
   };
-  const label = timer.active ? remainingLabel(timer.remaining) : 'Sleep timer';
+  const label = running ? remainingLabel(timer.remaining) : 'Sleep timer';
   const colour = cssColour(
     isCurrent ? theme.colours.onBackground : withOpacity(theme.colours.onBackground, 0.38),
   );
@@ -50,7 +58,7 @@ export function SleepTimerButton() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={timer.active ? `Cancel sleep timer, ${label}` : label}
+        accessibilityLabel={running ? `Cancel sleep timer, ${label}` : label}
         disabled={!isCurrent}
         onPress={onPress}
         android_ripple={{ color: cssColour(withOpacity(theme.colours.onBackground, 0.12)) }}
@@ -60,7 +68,7 @@ export function SleepTimerButton() {
         ]}
       >
         <MaterialIcons
-          name={timer.active ? ICONS.cancel : ICONS.sleepTimer}
+          name={running ? ICONS.cancel : ICONS.sleepTimer}
           size={ICON_SIZE}
           color={colour}
         />
@@ -70,9 +78,12 @@ export function SleepTimerButton() {
       </Pressable>
       <SleepTimerSheet
         visible={sheetOpen}
-        pickedMs={timer.remaining}
-        onPick={(ms) => timer.pick(ms)}
-        onOk={() => timer.start()}
+        pickedMs={lastMs}
+        onOk={(ms) => {
+          if (!timer.start(ms)) return;
+          durations.remember(ms);
+          setLastMs(ms);
+        }}
         onClose={() => setSheetOpen(false)}
       />
     </>

@@ -72,11 +72,23 @@ describe('sleep-timer sheet', () => {
     expect(picks).toEqual([58_000, 118_000]);
   });
 
-  it('Ok starts the countdown and closes; Cancel only closes', () => {
+  it('Ok at zero is refused with a word and the sheet stays; a preset then Ok starts it', () => {
     const { onOk, onClose } = openSheet(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.getByText('Choose a duration')).toBeTruthy();
+    expect([onOk.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
+    fireEvent.press(screen.getByRole('button', { name: '15 min' }));
+    expect(screen.queryByText('Choose a duration')).toBeNull();
+    expect(wheel('Minutes').props.accessibilityValue.now).toBe(15);
+    expect(screen.getByRole('button', { name: '15 min' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(onOk.mock.calls).toEqual([[15 * 60_000]]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('Cancel only closes', () => {
+    const { onOk, onClose } = openSheet(30 * 60_000);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect([onOk.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 1]);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    expect([onOk.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 2]);
   });
 });

@@ -1,5 +1,7 @@
 /**
- * The bottom sheet where the listener picks how long to play before the sleep timer pauses.
+ * The bottom sheet where the listener picks how long to play before the sleep timer pauses:
+ * one-tap presets beside the free wheels, which open on the last duration used. Ok with nothing
+ * picked is refused with a word, and the sheet stays.
  *
  * It is a modal dialog named "Sleep timer". In the browser the modal layer moves focus to the
  * first wheel, keeps Tab inside the sheet, makes the page behind inert, closes it on Escape as
@@ -8,17 +10,23 @@
  */
 import { useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
-import { cssColour } from '@/core/theme/themeDefinition';
+import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 import { useModalLayer } from '@/ui/modal/useModalLayer';
 
 import { DurationWheel } from './DurationWheel';
 import { toDuration, toMs, WHEEL_UNITS, type Duration } from './durationWheelRules';
+import { PRESET_MINUTES } from './lastDuration';
 
 export const SHEET_NAME = 'Sleep timer';
+export const CHOOSE_A_DURATION = 'Choose a duration';
+
+export function presetLabel(minutes: number): string {
+  return `${minutes} min`;
+}
 
 export function SleepTimerSheet({
   visible,
@@ -28,10 +36,12 @@ export function SleepTimerSheet({
   onClose,
 }: {
   visible: boolean;
-  /** The value picked last (kept across Cancel), which the wheels open on. */
+  /** The duration the wheels open on (the last one used). */
   pickedMs: number;
-  onPick: (ms: number) => void;
-  onOk: () => void;
+  /** Every change of the picked value, as it happens. */
+  onPick?: (ms: number) => void;
+  /** Starts the countdown of the picked value. */
+  onOk: (ms: number) => void;
   onClose: () => void;
 }) {
   return (
@@ -70,25 +80,39 @@ function SheetBody({
   /** False while the sheet slides away: the page behind is live again from then. */
   open: boolean;
   pickedMs: number;
-  onPick: (ms: number) => void;
-  onOk: () => void;
+  onPick?: (ms: number) => void;
+  onOk: (ms: number) => void;
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
   const theme = useThemeDefinition();
   const [picked, setPicked] = useState<Duration>(() => toDuration(pickedMs));
+  const [refused, setRefused] = useState(false);
   const body = useRef<View>(null);
   useModalLayer(open, body);
   // Changes can follow each other faster than renders (a wheel turning): each builds on the last.
   const latest = useRef(picked);
   const text = cssColour(theme.colours.onSurface);
   const accent = cssColour(theme.colours.primary);
+  const set = (next: Duration) => {
+    latest.current = next;
+    setPicked(next);
+    setRefused(false);
+    onPick?.(toMs(next));
+  };
   const change = (unit: keyof Duration, value: number) => {
     if (latest.current[unit] === value) return;
-    latest.current = { ...latest.current, [unit]: value };
-    setPicked(latest.current);
-    // Every change of the picked value reaches the timer at once.
-    onPick(toMs(latest.current));
+    set({ ...latest.current, [unit]: value });
+  };
+  const pickedTotal = toMs(picked);
+  const ok = () => {
+    const ms = toMs(latest.current);
+    if (ms <= 0) {
+      setRefused(true);
+      return;
+    }
+    onOk(ms);
+    onClose();
   };
   return (
     <View
@@ -111,19 +135,40 @@ function SheetBody({
             />
           ))}
         </View>
+        <View style={styles.presets}>
+          {PRESET_MINUTES.map((minutes) => {
+            const chosen = pickedTotal === minutes * 60_000;
+            return (
+              <Chip
+                key={minutes}
+                mode="outlined"
+                selected={chosen}
+                showSelectedCheck={false}
+                selectedColor={accent}
+                style={[
+                  styles.preset,
+                  chosen && {
+                    backgroundColor: cssColour(withOpacity(theme.colours.primary, 0.16)),
+                  },
+                ]}
+                textStyle={{ color: text }}
+                onPress={() => set(toDuration(minutes * 60_000))}
+              >
+                {presetLabel(minutes)}
+              </Chip>
+            );
+          })}
+        </View>
+        <View accessibilityLiveRegion="assertive" role="alert" style={styles.refusal}>
+          {refused ? (
+            <Text style={[styles.refusalText, { color: text }]}>{CHOOSE_A_DURATION}</Text>
+          ) : null}
+        </View>
         <View style={styles.actions}>
           <Button mode="text" textColor={accent} onPress={onClose} contentStyle={styles.action}>
             Cancel
           </Button>
-          <Button
-            mode="text"
-            textColor={accent}
-            contentStyle={styles.action}
-            onPress={() => {
-              onOk();
-              onClose();
-            }}
-          >
+          <Button mode="text" textColor={accent} contentStyle={styles.action} onPress={ok}>
             Ok
           </Button>
         </View>
@@ -137,6 +182,17 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 8 },
   heading: { textAlign: 'center', fontSize: 16, marginVertical: 8 },
   wheels: { flexDirection: 'row', justifyContent: 'center', direction: 'ltr' },
+  presets: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    marginTop: 8,
+  },
+  preset: { minHeight: 48, minWidth: 64, justifyContent: 'center' },
+  refusal: { minHeight: 20, alignItems: 'center' },
+  refusalText: { textAlign: 'center', fontSize: 14, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   action: { minHeight: 48, minWidth: 88 },
 });

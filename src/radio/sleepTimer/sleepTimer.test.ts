@@ -26,9 +26,14 @@ class ManualScheduler implements Scheduler {
 function timer() {
   const scheduler = new ManualScheduler();
   const pauses: number[] = [];
-  const sleep = new SleepTimer(() => pauses.push(1), scheduler);
+  const deadlines: (number | undefined)[] = [];
+  const sleep = new SleepTimer(
+    () => pauses.push(scheduler.time),
+    (deadline) => deadlines.push(deadline),
+    scheduler,
+  );
   const label = () => (sleep.active ? remainingLabel(sleep.remaining) : 'Sleep timer');
-  return { scheduler, pauses, sleep, label };
+  return { scheduler, pauses, deadlines, sleep, label };
 }
 
 const MINUTE = 60_000;
@@ -46,68 +51,52 @@ describe('sleep timer label', () => {
 });
 
 describe('sleep timer countdown', () => {
-  it('"Ok" without a pick counts from zero and pauses on the next tick', () => {
-    const { sleep, scheduler, pauses, label } = timer();
-    sleep.start();
-    expect(label()).toBe('0 min : 0 sec');
-    scheduler.tick();
-    expect(pauses).toHaveLength(1);
-    expect(label()).toBe('Sleep timer');
-    expect(scheduler.running).toBe(false);
+  it('a countdown of nothing is refused: nothing runs, nothing pauses', () => {
+    const { sleep, scheduler, pauses, deadlines } = timer();
+    expect([sleep.start(0), sleep.start(999)]).toEqual([false, false]);
+    scheduler.tick(3);
+    expect([sleep.active, pauses.length, deadlines.length, scheduler.running]).toEqual([
+      false,
+      0,
+      0,
+      false,
+    ]);
   });
 
-  it('a picked minute shows 1 min : 0 sec, then 0 min : 59 sec, and pauses one tick after zero', () => {
-    const { sleep, scheduler, pauses, label } = timer();
-    sleep.pick(MINUTE);
-    sleep.start();
+  it('a minute shows 1 min : 0 sec, then 0 min : 59 sec, and ends playback at its deadline', () => {
+    const { sleep, scheduler, pauses, deadlines, label } = timer();
+    expect(sleep.start(MINUTE)).toBe(true);
     expect(label()).toBe('1 min : 0 sec');
+    expect(deadlines).toEqual([MINUTE]);
     scheduler.tick();
     expect(label()).toBe('0 min : 59 sec');
-    scheduler.tick(59);
-    expect([label(), pauses.length]).toEqual(['0 min : 0 sec', 0]);
+    scheduler.tick(58);
+    expect([label(), pauses.length]).toEqual(['0 min : 1 sec', 0]);
     scheduler.tick();
-    expect(pauses).toHaveLength(1);
+    expect(pauses).toEqual([MINUTE]);
+    expect([label(), scheduler.running]).toEqual(['Sleep timer', false]);
+    expect(deadlines).toEqual([MINUTE, undefined]);
   });
 
-  it('cancelling keeps the remaining time for a later start, and never pauses', () => {
-    const { sleep, scheduler, pauses, label } = timer();
-    sleep.pick(10_000);
-    sleep.start();
+  it('cancelling never ends playback and clears the deadline; a new start counts afresh', () => {
+    const { sleep, scheduler, pauses, deadlines, label } = timer();
+    sleep.start(10_000);
     scheduler.tick(3);
     sleep.cancel();
     expect([label(), pauses.length, scheduler.running]).toEqual(['Sleep timer', 0, false]);
-    sleep.start();
-    expect(label()).toBe('0 min : 7 sec');
-  });
-
-  it('a value picked before "Cancel" is used by a later "Ok"', () => {
-    const { sleep, label } = timer();
-    sleep.pick(5_000);
-    sleep.start();
+    expect(deadlines).toEqual([10_000, undefined]);
+    sleep.start(5_000);
     expect(label()).toBe('0 min : 5 sec');
   });
 
-  it('late ticks never lengthen the countdown: it pauses one second after the deadline', () => {
+  it('late ticks never lengthen the countdown: it ends at the first tick past the deadline', () => {
     const { sleep, scheduler, pauses, label } = timer();
-    sleep.pick(10_000);
-    sleep.start();
-    // The thread was held up: one tick after 4.2 s, then ticks at their usual pace.
+    sleep.start(10_000);
+    // The thread was held up (a background tab): one tick after 4.2 s, then one much later.
     scheduler.tick(1, 4_200);
     expect(label()).toBe('0 min : 6 sec');
     scheduler.tick(1, 30_000);
-    expect(pauses).toHaveLength(1);
+    expect(pauses).toEqual([34_200]);
     expect(label()).toBe('Sleep timer');
-  });
-
-  it('picking does not rebuild; starting, ticking and cancelling do', () => {
-    const { sleep, scheduler } = timer();
-    const rebuilds: number[] = [];
-    sleep.subscribe(() => rebuilds.push(sleep.snapshot));
-    sleep.pick(2000);
-    expect(rebuilds).toHaveLength(0);
-    sleep.start();
-    scheduler.tick();
-    sleep.cancel();
-    expect(rebuilds).toHaveLength(3);
   });
 });
