@@ -408,6 +408,12 @@ describe('RadioPlayerController when streams fail or hang', () => {
     expect(controller.state).toMatchObject({ reconnecting: true, phase: 'buffering' });
     rig.player().emit({ processingState: 'ready', reconnecting: false });
     expect(controller.state.reconnecting).toBe(false);
+    rig
+      .player()
+      .emit({ processingState: 'buffering', reconnecting: true, waitingForNetwork: true });
+    expect(controller.state).toMatchObject({ reconnecting: true, waitingForNetwork: true });
+    rig.player().emit({ processingState: 'ready' });
+    expect(controller.state.waitingForNetwork).toBe(false);
   });
 });
 

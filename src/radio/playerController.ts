@@ -264,6 +264,11 @@ export class RadioPlayerController {
         .pipe(distinctUntilChanged())
         .subscribe((reconnecting) => this.emit({ reconnecting })),
     );
+    this.playingSubscription.add(
+      handler.waitingForNetwork
+        .pipe(distinctUntilChanged())
+        .subscribe((waitingForNetwork) => this.emit({ waitingForNetwork })),
+    );
   }
 
   private async provideDefaultArtwork(): Promise<void> {

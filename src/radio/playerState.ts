@@ -38,6 +38,11 @@ export interface RadioPlayerState {
   readonly message: PlayerMessage;
   /** The player is reopening the current page's stream after it dropped. */
   readonly reconnecting: boolean;
+  /**
+   * Playback waits for the device to come back online (a start or a reconnect); it plays by
+   * itself then. No failure is said meanwhile.
+   */
+  readonly waitingForNetwork: boolean;
 }
 
 export const INITIAL_PLAYER_STATE: RadioPlayerState = {
@@ -54,10 +59,11 @@ export const INITIAL_PLAYER_STATE: RadioPlayerState = {
   playing: false,
   message: NO_MESSAGE,
   reconnecting: false,
+  waitingForNetwork: false,
 };
 
 /**
- * Value equality over the thirteen fields, plus the current item's display subtitle: items compare
+ * Value equality over the fourteen fields, plus the current item's display subtitle: items compare
  * by id, so a new stream title on the same item only shows up through that component.
  */
 export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
@@ -74,6 +80,7 @@ export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
     a.isCurrent === b.isCurrent &&
     a.playing === b.playing &&
     a.reconnecting === b.reconnecting &&
+    a.waitingForNetwork === b.waitingForNetwork &&
     a.message.title === b.message.title &&
     a.message.text === b.message.text &&
     a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle

@@ -12,7 +12,13 @@ import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
 import { mediaSourceAvailable } from './msePlan';
 import type { MseStreamHandle } from './mseStream';
 import { PlayerStreams } from './playerStreams';
-import { LOAD_TIMEOUT_MS, ReconnectPolicy, type DropKind } from './reconnectPolicy';
+import {
+  isNetworkFailure,
+  LOAD_TIMEOUT_MS,
+  ReconnectPolicy,
+  START_RETRY_BUDGET_MS,
+  type DropKind,
+} from './reconnectPolicy';
 import { blockedOnThisPage, insecureStreamError } from './secureContext';
 import {
   PlatformAudioError,
@@ -84,15 +90,33 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     },
     changed: () => this.publish(),
   });
-  private readonly onOnline = () => this.reconnect.online();
+  /** A press of Play on an entry that must open again (after a long pause) and met the network. */
+  private readonly startRetry = new ReconnectPolicy(
+    {
+      attempt: (isCurrent) => this.reopen(isCurrent),
+      giveUp: (error) => {
+        this.wantsToPlay = false;
+        this.release();
+        this.fail(error);
+      },
+      changed: () => this.publish(),
+    },
+    undefined,
+    { budgetMs: START_RETRY_BUDGET_MS, retryable: isNetworkFailure },
+  );
 
-  constructor() {
-    super();
-    if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
+  private get retrying(): boolean {
+    return this.reconnect.reconnecting || this.startRetry.reconnecting;
+  }
+
+  /** Ends a reconnect or a retried start (a pause, a stop, another entry). */
+  private cancelRetries(): void {
+    this.reconnect.cancel();
+    this.startRetry.cancel();
   }
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], index: number): Promise<void> {
-    this.reconnect.cancel();
+    this.cancelRetries();
     this.release();
     this.sources = [...sources];
     this.sequence$.next(this.sources);
@@ -109,10 +133,13 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (this.element && this.live && !this.loading && pausedFor > STALE_AFTER_MS) this.release();
     this.publish();
     if (!this.element) {
+      if (this.retrying) return;
       try {
         await this.load();
       } catch (error) {
-        this.fail(error);
+        // The stream could not be reached: tried again for a while before the failure shows.
+        if (this.wantsToPlay && !(error instanceof PlatformAudioError && error.code === 'aborted'))
+          this.startRetry.dropped('start', error);
         return;
       }
     } else if (this.loading) {
@@ -141,7 +168,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async pause(): Promise<void> {
     this.wantsToPlay = false;
-    this.reconnect.cancel();
+    this.cancelRetries();
     this.disarmStallWatch();
     this.stopTitles();
     const element = this.element;
@@ -165,14 +192,14 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async stop(): Promise<void> {
     this.wantsToPlay = false;
-    this.reconnect.cancel();
+    this.cancelRetries();
     this.release();
     this.publish();
   }
 
   async seek(position: number, index?: number): Promise<void> {
     if (index !== undefined && index !== this.index$.value) {
-      this.reconnect.cancel();
+      this.cancelRetries();
       this.release();
       this.index$.next(index);
       this.publish();
@@ -197,7 +224,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.sources.splice(index, 1);
     let next = current;
     if (index === current) {
-      this.reconnect.cancel();
+      this.cancelRetries();
       this.release();
       next = this.sources.length === 0 ? undefined : Math.min(index, this.sources.length - 1);
     } else if (current !== undefined && index < current) {
@@ -210,10 +237,9 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async dispose(): Promise<void> {
     this.wantsToPlay = false;
-    this.reconnect.cancel();
+    this.cancelRetries();
     this.release();
     this.disposed = true;
-    if (typeof window !== 'undefined') window.removeEventListener('online', this.onOnline);
     this.completeStreams();
   }
 
@@ -261,7 +287,14 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
       const abandon = () => done(new PlatformAudioError('aborted', 'Another load took over'));
       this.abandonLoad = abandon;
       const ready = () => done();
-      const failed = () => done(mediaError(element));
+      // The element does not say why it failed: a host that cannot be reached at all is a
+      // network failure (tried again), one that answered with something else is not.
+      const failed = () => {
+        const error = mediaError(element);
+        void reachable(source.uri).then((answered) =>
+          done(answered ? error : new PlatformAudioError('unreachable', error.message)),
+        );
+      };
       const timer = setTimeout(
         () => done(new PlatformAudioError('timeout', `No data from ${source.uri}`)),
         LOAD_TIMEOUT_MS,
@@ -367,7 +400,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (this.disposed) return;
     const element = this.element;
     const buffered = element?.buffered;
-    const reconnecting = this.reconnect.reconnecting;
+    const reconnecting = this.retrying;
     this.events$.next({
       type: 'event',
       event: {
@@ -375,6 +408,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         // The wish to play counts only while something can play: an element or a reconnect.
         playing: this.wantsToPlay && (element !== undefined || reconnecting),
         reconnecting,
+        waitingForNetwork: this.reconnect.waitingForNetwork || this.startRetry.waitingForNetwork,
         position: (element?.currentTime ?? 0) * 1000,
         bufferedPosition:
           buffered && buffered.length > 0 ? buffered.end(buffered.length - 1) * 1000 : undefined,
@@ -480,6 +514,29 @@ function mediaError(element: HTMLAudioElement): PlatformAudioError {
     MEDIA_ERRORS[code] ?? 'unknown',
     element.error?.message || `Media error ${code}`,
   );
+}
+
+/** Longest wait for a host's answer when telling an unreachable stream from a refused one. */
+const PROBE_TIMEOUT_MS = 3_000;
+
+/**
+ * Whether the stream's host answers at all (any HTTP answer, read or not): asked only after
+ * the element failed to load, so it costs one request per failure.
+ */
+async function reachable(uri: string): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+  try {
+    await fetch(uri, { mode: 'no-cors', cache: 'no-store', signal: abort.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    // Only the answer's head was wanted: the stream's body is not read.
+    abort.abort();
+  }
 }
 
 function isAbort(error: unknown): boolean {
