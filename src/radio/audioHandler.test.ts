@@ -94,23 +94,30 @@ describe('RadioAudioHandler playlist hand-over', () => {
 });
 
 describe('RadioAudioHandler published streams', () => {
-  it('session state follows playback events with the fixed controls', async () => {
-    const { player, handler } = await handlerWith();
+  it('session state follows playback events; previous and next only where there is another entry', async () => {
+    const { player, handler } = await handlerWith({ count: 3 });
+    const labels = () => handler.sessionState.value.controls.map((control) => control.label);
     await handler.play();
     const state = handler.sessionState.value;
-    expect(state.controls.map((control) => control.label)).toEqual([
-      'Previous',
-      'Pause',
-      'Stop',
-      'Next',
-    ]);
+    expect(labels()).toEqual(['Pause', 'Stop', 'Next']);
     expect([...state.systemActions]).toEqual(['seek']);
-    expect(state.compactActionIndices).toEqual([0, 1, 3]);
+    expect(state.compactActionIndices).toEqual([0, 2]);
     expect([state.phase, state.playing, state.queueIndex]).toEqual(['ready', true, 0]);
+    await player.seekToNext();
+    player.emit({});
+    expect(labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(handler.sessionState.value.compactActionIndices).toEqual([0, 1, 3]);
     await handler.pause();
-    expect(handler.sessionState.value.controls[1]!.label).toBe('Play');
+    expect(labels()[1]).toBe('Play');
     player.emit({ bufferedPosition: undefined });
     expect(handler.sessionState.value.bufferedPosition).toBe(0);
+
+    const single = await handlerWith({ count: 1 });
+    await single.handler.play();
+    expect(single.handler.sessionState.value.controls.map((control) => control.label)).toEqual([
+      'Pause',
+      'Stop',
+    ]);
   });
 
   it('the queue follows the playing sequence and the current item the index', async () => {
@@ -193,14 +200,14 @@ describe('RadioAudioHandler stream titles', () => {
     expect(subtitles()).toBe('Three');
   });
 
-  it('the artwork action decorates only the entry current at that moment', async () => {
-    const { handler } = await titled();
+  it('the artwork action puts the artwork on every entry, so the next one keeps it', async () => {
+    const { player, handler } = await titled();
     await handler.customAction('loadBackgroundImage', { path: 'file:///cache/music.png' });
-    expect(handler.queue.value.map((entry) => entry.artworkUri)).toEqual([
-      'file:///cache/music.png',
-      undefined,
-      undefined,
-    ]);
+    expect(handler.queue.value.map((entry) => entry.artworkUri)).toEqual(
+      Array(3).fill('file:///cache/music.png'),
+    );
+    await player.seekToNext();
+    expect(handler.currentItem.value?.artworkUri).toBe('file:///cache/music.png');
   });
 });
 

@@ -268,16 +268,21 @@ export class RadioAudioHandler implements SessionHandler {
   }
 
   private publishSessionState(event: PlaybackEvent): void {
+    // Previous and next only where there is another entry to go to: no control that does nothing.
+    const controls = [
+      ...(this.player.hasPrevious() ? [CONTROLS.previous] : []),
+      event.playing ? CONTROLS.pause : CONTROLS.play,
+      CONTROLS.stop,
+      ...(this.player.hasNext() ? [CONTROLS.next] : []),
+    ];
     this.sessionState.next({
       ...this.sessionState.value,
-      controls: [
-        CONTROLS.previous,
-        event.playing ? CONTROLS.pause : CONTROLS.play,
-        CONTROLS.stop,
-        CONTROLS.next,
-      ],
+      controls,
       systemActions: new Set(['seek']),
-      compactActionIndices: [0, 1, 3],
+      // The compact view: previous, play or pause, next (of those shown).
+      compactActionIndices: controls.flatMap((control, index) =>
+        control === CONTROLS.stop ? [] : [index],
+      ),
       phase: event.processingState,
       playing: event.playing,
       position: event.position,
@@ -414,9 +419,12 @@ export class RadioAudioHandler implements SessionHandler {
     const queue = this.queue.value;
     const path = extras?.path;
     if (index === undefined || queue.length === 0 || typeof path !== 'string') return;
-    const entry = queue[index];
-    if (!entry) return;
-    this.replaceEntry(index, { ...entry, artworkUri: parseUri(path) });
+    if (!queue[index]) return;
+    // Every entry of the station shows it, so that moving to another keeps the artwork.
+    const artworkUri = parseUri(path);
+    const decorated = queue.map((entry) => ({ ...entry, artworkUri }));
+    this.queue.next(decorated);
+    this.currentItem.next(decorated[index]);
   }
 
   private async dispose(): Promise<void> {

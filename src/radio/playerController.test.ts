@@ -335,12 +335,13 @@ describe('RadioPlayerController playback operations', () => {
     expect([controller.canSkipToPrevious(), controller.canSkipToNext()]).toEqual([false, false]);
   });
 
-  it('the default artwork goes onto the entry current at that moment', async () => {
+  it('the default artwork goes onto every entry of the station', async () => {
     const rig = playbackRig();
     await playingController(rig);
     const queue = rig.holder.handler!.queue.value;
-    expect(queue[0]!.artworkUri).toBe('file:///cache/music.png');
-    expect(queue[1]!.artworkUri).toBeUndefined();
+    expect(queue.map((entry) => entry.artworkUri)).toEqual(
+      queue.map(() => 'file:///cache/music.png'),
+    );
   });
 
   it('a failing artwork copy ends that step only', async () => {
