@@ -9,7 +9,7 @@
 import { developerLog } from '@/lib/log';
 
 import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
-import { mediaSourceAvailable } from './msePlan';
+import { mediaSourceAvailable, TitleSchedule } from './msePlan';
 import type { MseStreamHandle } from './mseStream';
 import { PlayerStreams } from './playerStreams';
 import {
@@ -25,6 +25,7 @@ import {
   type AudioPlatform,
   type AudioPlayer,
   type AudioSource,
+  type IcyMetadata,
   type ProcessingState,
 } from './types';
 
@@ -35,8 +36,15 @@ export * from './types';
  * A live stream that waits for data while it should play, and whose position has not moved for
  * this long, counts as dropped, so the player reopens it itself.
  */
-const PLAYBACK_STALL_MS = 3_000;
-const PROGRESS_CHECK_MS = 500;
+const PLAYBACK_STALL_MS = 1_000;
+const PROGRESS_CHECK_MS = 250;
+/**
+ * An element that opened the stream itself and has had no new data for this long while it
+ * plays has most likely lost its connection (a cut, or the server's clean end): a second
+ * element opens the stream beside it, and takes over the moment the first runs dry, so the
+ * reconnect costs no silence. New data on the first sends the second away.
+ */
+const DATA_GAP_MS = 1_000;
 /** A title reader whose connection broke while the stream plays is opened again after this. */
 const TITLES_RETRY_MS = 3_000;
 
@@ -63,6 +71,7 @@ const ELEMENT_EVENTS = [
   'error',
   'ratechange',
   'progress',
+  'timeupdate',
 ] as const;
 
 class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
@@ -82,6 +91,12 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
   private pausedAt: number | undefined;
   private disposed = false;
+  /** Re-armed by each batch of data of an element that opened the stream itself. */
+  private dataWatch: ReturnType<typeof setTimeout> | undefined;
+  /** The element opened beside the current one after its data stopped, once it can play. */
+  private standby: { element: HTMLAudioElement; ready: boolean } | undefined;
+  /** Titles read on the second connection, each held until the audio ahead of it has played. */
+  private readonly heldTitles = new TitleSchedule<IcyMetadata>();
   private readonly reconnect = new ReconnectPolicy({
     attempt: (isCurrent) => this.reopen(isCurrent),
     giveUp: (error) => {
@@ -171,6 +186,9 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.cancelRetries();
     this.disarmStallWatch();
     this.stopTitles();
+    this.dropStandby();
+    clearTimeout(this.dataWatch);
+    this.dataWatch = undefined;
     const element = this.element;
     if (element && (this.loading || this.processing !== 'ready')) {
       // Nothing plays yet: a pause during a load or a reconnect closes the connection.
@@ -327,12 +345,17 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     switch (event.type) {
       case 'progress':
         // New data is not a state change.
+        this.armDataWatch(element);
+        return;
+      case 'timeupdate':
+        this.publishHeldTitles(element);
         return;
       case 'loadstart':
         this.processing = 'loading';
         break;
       case 'waiting':
       case 'stalled':
+        if (this.takeOverFromStandby()) return;
         if (this.processing !== 'loading') this.processing = 'buffering';
         if (this.wantsToPlay) this.armStallWatch();
         break;
@@ -345,6 +368,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         break;
       case 'ended':
         // A live stream has no end: its connection was dropped.
+        if (this.live && this.takeOverFromStandby()) return;
         if (this.live) {
           this.dropped('ended', new PlatformAudioError('dropped', 'The stream ended'));
           break;
@@ -356,6 +380,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         // Failures while loading reject the load; later ones are playback errors, and on a
         // live stream that was playing a drop to reconnect.
         if (this.loading) return;
+        if (this.live && this.wantsToPlay && this.takeOverFromStandby()) return;
         if (this.live && this.wantsToPlay) {
           this.dropped('network', mediaError(element));
           break;
@@ -455,7 +480,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
       source.uri,
       (value) => {
         readTitles = true;
-        this.metadata$.next(value);
+        this.holdTitle(value);
       },
       (error) => {
         developerLog(`No stream titles for ${source.uri}: ${String(error)}`);
@@ -474,6 +499,104 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.icy = handle;
   }
 
+  /**
+   * The title reader's connection and the element's carry the same bytes at about the same
+   * time: a title read now belongs to the audio after what the element has buffered now.
+   */
+  private holdTitle(value: IcyMetadata): void {
+    const element = this.element;
+    const buffered = element?.buffered;
+    if (!element || !value.info || !buffered || buffered.length === 0) {
+      this.metadata$.next(value);
+      return;
+    }
+    this.heldTitles.add(buffered.end(buffered.length - 1), value);
+    this.publishHeldTitles(element);
+  }
+
+  private publishHeldTitles(element: HTMLAudioElement): void {
+    if (element !== this.element) return;
+    for (const value of this.heldTitles.due(element.currentTime)) this.metadata$.next(value);
+  }
+
+  /** Titles held for an element that goes: shown now, the newest last. */
+  private flushHeldTitles(): void {
+    for (const value of this.heldTitles.due(Infinity)) this.metadata$.next(value);
+  }
+
+  private armDataWatch(element: HTMLAudioElement): void {
+    clearTimeout(this.dataWatch);
+    this.dataWatch = undefined;
+    // New data on the current element: its connection goes on, a second one is not needed.
+    if (this.standby) this.dropStandby();
+    if (this.stream || !this.live || this.loading || !this.wantsToPlay) return;
+    this.dataWatch = setTimeout(() => {
+      this.dataWatch = undefined;
+      if (element === this.element && this.wantsToPlay && !this.retrying) this.openStandby();
+    }, DATA_GAP_MS);
+  }
+
+  /** Opens the current entry in a second element that waits, loaded, to take over. */
+  private openStandby(): void {
+    const index = this.index$.value;
+    const source = index === undefined ? undefined : this.sources[index];
+    if (!source || this.standby) return;
+    const element = new Audio();
+    element.preload = 'auto';
+    const standby = { element, ready: false };
+    this.standby = standby;
+    element.addEventListener(
+      'canplay',
+      () => {
+        if (this.standby !== standby) return;
+        standby.ready = true;
+        // The current one already ran dry.
+        if (this.processing === 'buffering' || this.progressWatch !== undefined)
+          this.takeOverFromStandby();
+      },
+      { once: true },
+    );
+    element.addEventListener('error', () => {
+      if (this.standby === standby) this.dropStandby();
+    });
+    element.src = source.uri;
+  }
+
+  /** The standby element, when ready, becomes the current one and plays; false when none is. */
+  private takeOverFromStandby(): boolean {
+    const standby = this.standby;
+    if (!standby?.ready || !this.wantsToPlay || this.retrying) return false;
+    this.standby = undefined;
+    const old = this.element;
+    this.flushHeldTitles();
+    this.disarmStallWatch();
+    if (old) {
+      for (const type of ELEMENT_EVENTS) old.removeEventListener(type, this.onElementEvent);
+      old.pause();
+      old.removeAttribute('src');
+      old.load();
+      old.remove();
+    }
+    const element = standby.element;
+    for (const type of ELEMENT_EVENTS) element.addEventListener(type, this.onElementEvent);
+    element.dataset.entry = old?.dataset.entry ?? String(this.index$.value);
+    document.body.appendChild(element);
+    this.element = element;
+    this.processing = 'ready';
+    this.live = true;
+    element.play().catch(() => undefined);
+    this.publish();
+    return true;
+  }
+
+  private dropStandby(): void {
+    const standby = this.standby;
+    this.standby = undefined;
+    if (!standby) return;
+    standby.element.removeAttribute('src');
+    standby.element.load();
+  }
+
   private clearPauseTimer(): void {
     clearTimeout(this.pauseTimer);
     this.pauseTimer = undefined;
@@ -489,6 +612,10 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   /** Drops the element and its connection. */
   private release(): void {
     this.stopTitles();
+    this.heldTitles.clear();
+    this.dropStandby();
+    clearTimeout(this.dataWatch);
+    this.dataWatch = undefined;
     this.stream?.close();
     this.stream = undefined;
     this.disarmStallWatch();
