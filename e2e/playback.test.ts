@@ -334,7 +334,8 @@ test('a stream that stays down is given up after a minute: the entry goes, Play 
 for (const { title, stream, how, within } of [
   { title: 'Missing Radio', stream: 'missing', how: 'answers 404', within: 5_000 },
   { title: 'Wrong Type Radio', stream: 'wrong-type', how: 'sends a web page', within: 5_000 },
-  { title: 'Refusing Radio', stream: 'refusing', how: 'refuses the connection', within: 5_000 },
+  // Refusals are tried again for 15 s before the failure shows.
+  { title: 'Refusing Radio', stream: 'refusing', how: 'refuses the connection', within: 20_000 },
   { title: 'Stalled Radio', stream: 'stalled', how: 'never answers', within: 30_000 },
 ]) {
   test(`a station whose only entry ${how} ends on Play with a notice, and Play tries again`, async ({

@@ -12,12 +12,22 @@ export interface Build {
    * stream links name the port global setup chose for the run (`streamPort()`).
    */
   streams?: true;
+  /**
+   * The environment variable that holds its stream port (default STREAM_PORT_ENV): test files
+   * that run side by side, each with a stream server of its own, need builds of their own.
+   */
+  streamPortEnv?: string;
 }
 
 export const BUILDS = {
   app: {},
   playback: { definition: 'definition/test-playback.json', streams: true },
   drawer: { definition: 'definition/test-drawer.json' },
+  recovery: {
+    definition: 'definition/test-playback.json',
+    streams: true,
+    streamPortEnv: 'E2E_RECOVERY_STREAM_PORT',
+  },
 } satisfies Record<string, Build>;
 
 export type BuildName = keyof typeof BUILDS;
@@ -34,12 +44,16 @@ export const STREAM_DEFINITIONS_DIR = join(ROOT, 'dist-e2e', 'definitions');
 /** Set by global setup; the test workers inherit it. */
 export const STREAM_PORT_ENV = 'E2E_STREAM_PORT';
 
-/** The port the stream builds' links name: start the stream server on it. */
-export function streamPort(): number {
-  const port = Number(process.env[STREAM_PORT_ENV]);
+/** The variable that holds a build's stream port. */
+export function streamPortEnvOf(build: Build): string {
+  return build.streamPortEnv ?? STREAM_PORT_ENV;
+}
+
+/** The port a stream build's links name (the playback build's by default): start the stream server on it. */
+export function streamPort(build: BuildName = 'playback'): number {
+  const env = streamPortEnvOf(BUILDS[build]);
+  const port = Number(process.env[env]);
   if (!Number.isInteger(port) || port <= 0)
-    throw new Error(
-      `${STREAM_PORT_ENV} is not set: run the tests through Playwright's global setup`,
-    );
+    throw new Error(`${env} is not set: run the tests through Playwright's global setup`);
   return port;
 }

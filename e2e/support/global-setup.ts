@@ -24,7 +24,7 @@ import {
   buildDir,
   ROOT,
   STREAM_DEFINITIONS_DIR,
-  STREAM_PORT_ENV,
+  streamPortEnvOf,
   type Build,
 } from './builds';
 
@@ -39,10 +39,19 @@ export default async function globalSetup() {
       .map(([name]) => name),
   );
 
-  const port = await chooseStreamPort(builds, exporting);
-  process.env[STREAM_PORT_ENV] = String(port);
+  // One port per stream-port variable: the builds that share it, share the port.
+  const ports = new Map<string, number>();
+  for (const env of new Set(
+    builds.filter(([, b]) => b.streams).map(([, b]) => streamPortEnvOf(b)),
+  )) {
+    const group = builds.filter(([, build]) => build.streams && streamPortEnvOf(build) === env);
+    const port = await chooseStreamPort(env, group, exporting, [...ports.values()]);
+    ports.set(env, port);
+    process.env[env] = String(port);
+  }
   for (const [name, build] of builds) {
     const kept = build.streams && !exporting.has(name) && exists(name);
+    const port = ports.get(streamPortEnvOf(build));
     if (kept && recordedStreamPort(buildDir(name)) !== port) {
       console.log(`exporting ${name} again: its stream port is taken`);
       exporting.add(name);
@@ -61,7 +70,7 @@ export default async function globalSetup() {
     if (build.streams) {
       exportStreamBuild({
         source: build.definition ?? '',
-        port,
+        port: ports.get(streamPortEnvOf(build))!,
         outDir: out,
         scratchDir: join(STREAM_DEFINITIONS_DIR, name),
         exportWeb,
@@ -76,17 +85,30 @@ export default async function globalSetup() {
 }
 
 /**
- * E2E_STREAM_PORT when given; else the port of the stream builds kept as they are, while it is
- * free; else a free port.
+ * The port `env` names when given; else the port of its stream builds kept as they are, while
+ * it is free (and not another group's); else a free port.
  */
-async function chooseStreamPort(builds: [string, Build][], exporting: Set<string>) {
-  const given = Number(process.env[STREAM_PORT_ENV]);
+async function chooseStreamPort(
+  env: string,
+  builds: [string, Build][],
+  exporting: Set<string>,
+  taken: number[],
+) {
+  const given = Number(process.env[env]);
   if (Number.isInteger(given) && given > 0) return given;
   const kept = builds
-    .filter(([name, build]) => build.streams && !exporting.has(name) && existsSync(buildDir(name)))
+    .filter(([name]) => !exporting.has(name) && existsSync(buildDir(name)))
     .map(([name]) => recordedStreamPort(buildDir(name)));
   const [first] = kept;
-  if (first !== undefined && kept.every((port) => port === first) && (await portIsFree(first)))
+  if (
+    first !== undefined &&
+    kept.every((port) => port === first) &&
+    !taken.includes(first) &&
+    (await portIsFree(first))
+  )
     return first;
-  return freePort();
+  for (;;) {
+    const port = await freePort();
+    if (!taken.includes(port)) return port;
+  }
 }

@@ -1,7 +1,10 @@
 import { NowPlayingTracker, STOPPED } from '@/radio/nowPlayingTracker';
-import type { IcyHeaders } from '@/platform/audio/types';
+import { START_RETRY_BUDGET_MS } from '@/platform/audio/reconnectPolicy';
+import { PlatformAudioError, type AudioSource, type IcyHeaders } from '@/platform/audio/types';
 import { insecureStreamError } from '@/platform/audio/secureContext';
 import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
+import { FakeClock } from '@/testing/fakeClock';
+import { FakeNetwork } from '@/testing/fakeNetwork';
 
 import { RadioAudioHandler } from './audioHandler';
 import {
@@ -91,23 +94,30 @@ describe('RadioAudioHandler playlist hand-over', () => {
 });
 
 describe('RadioAudioHandler published streams', () => {
-  it('session state follows playback events with the fixed controls', async () => {
-    const { player, handler } = await handlerWith();
+  it('session state follows playback events; previous and next only where there is another entry', async () => {
+    const { player, handler } = await handlerWith({ count: 3 });
+    const labels = () => handler.sessionState.value.controls.map((control) => control.label);
     await handler.play();
     const state = handler.sessionState.value;
-    expect(state.controls.map((control) => control.label)).toEqual([
-      'Previous',
-      'Pause',
-      'Stop',
-      'Next',
-    ]);
+    expect(labels()).toEqual(['Pause', 'Stop', 'Next']);
     expect([...state.systemActions]).toEqual(['seek']);
-    expect(state.compactActionIndices).toEqual([0, 1, 3]);
+    expect(state.compactActionIndices).toEqual([0, 2]);
     expect([state.phase, state.playing, state.queueIndex]).toEqual(['ready', true, 0]);
+    await player.seekToNext();
+    player.emit({});
+    expect(labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(handler.sessionState.value.compactActionIndices).toEqual([0, 1, 3]);
     await handler.pause();
-    expect(handler.sessionState.value.controls[1]!.label).toBe('Play');
+    expect(labels()[1]).toBe('Play');
     player.emit({ bufferedPosition: undefined });
     expect(handler.sessionState.value.bufferedPosition).toBe(0);
+
+    const single = await handlerWith({ count: 1 });
+    await single.handler.play();
+    expect(single.handler.sessionState.value.controls.map((control) => control.label)).toEqual([
+      'Pause',
+      'Stop',
+    ]);
   });
 
   it('the queue follows the playing sequence and the current item the index', async () => {
@@ -190,14 +200,14 @@ describe('RadioAudioHandler stream titles', () => {
     expect(subtitles()).toBe('Three');
   });
 
-  it('the artwork action decorates only the entry current at that moment', async () => {
-    const { handler } = await titled();
+  it('the artwork action puts the artwork on every entry, so the next one keeps it', async () => {
+    const { player, handler } = await titled();
     await handler.customAction('loadBackgroundImage', { path: 'file:///cache/music.png' });
-    expect(handler.queue.value.map((entry) => entry.artworkUri)).toEqual([
-      'file:///cache/music.png',
-      undefined,
-      undefined,
-    ]);
+    expect(handler.queue.value.map((entry) => entry.artworkUri)).toEqual(
+      Array(3).fill('file:///cache/music.png'),
+    );
+    await player.seekToNext();
+    expect(handler.currentItem.value?.artworkUri).toBe('file:///cache/music.png');
   });
 });
 
@@ -297,5 +307,123 @@ describe('RadioAudioHandler on a page that blocks plain http streams', () => {
     await handler.initialised;
     expect(notices).toEqual(expected);
     expect(player.calls.includes('stop')).toBe(expected.length > 0);
+  });
+});
+
+describe('RadioAudioHandler start that meets the network', () => {
+  const refused = (index: number) => new PlatformAudioError('unreachable', `s${index} refused`);
+
+  /** A handler whose entries fail with network errors until `serveFrom` (ms after the start). */
+  function startRig(options: { count?: number; serveFrom?: number; offline?: boolean } = {}) {
+    const clock = new FakeClock(0);
+    const network = new FakeNetwork();
+    if (options.offline) network.set(false);
+    const player = new FakeAudioPlayer<TrackItem>();
+    const count = options.count ?? 1;
+    const serveFrom = options.serveFrom ?? Infinity;
+    const refuseAll = () => {
+      player.failingIndexes = new Set(Array.from({ length: count }, (_, i) => i));
+      for (let i = 0; i < count; i++) player.loadErrors.set(i, refused(i));
+    };
+    refuseAll();
+    const handler = new RadioAudioHandler(
+      player,
+      new NowPlayingTracker(),
+      0,
+      entries(count),
+      clock.now,
+      { clock, network },
+    );
+    const notices: string[] = [];
+    handler.notices.subscribe((notice) => notices.push(notice.text));
+    const advance = async (ms: number) => {
+      for (let done = 0; done < ms; done += 250) {
+        await flushPromises();
+        clock.advance(Math.min(250, ms - done));
+        if (clock.now() >= serveFrom) player.failingIndexes.clear();
+      }
+      await flushPromises();
+    };
+    return { clock, network, player, handler, notices, advance };
+  }
+
+  it('a refused start plays by itself once the stream is back, with no notice', async () => {
+    const t = startRig({ serveFrom: 1_500 });
+    await t.advance(5_000);
+    await t.handler.initialised;
+    expect(t.notices).toEqual([]);
+    expect(t.player.calls.filter((call) => call.startsWith('setPlaylist')).length).toBe(
+      // At once (the chosen entry, then the first), after 1 s (both again), after 3 s: loaded.
+      5,
+    );
+    expect(t.handler.isLoading).toBe(false);
+  });
+
+  it('gives up after the start budget with the usual notice; a 404-like failure at once', async () => {
+    const t = startRig({ count: 2 });
+    await t.advance(START_RETRY_BUDGET_MS - 500);
+    expect(t.notices).toEqual([]);
+    await t.advance(1_000);
+    await t.handler.initialised;
+    expect(t.notices).toEqual([STATION_UNREACHABLE.text]);
+    expect(t.player.calls.at(-1)).toBe('stop');
+
+    const notices: string[] = [];
+    await handlerWith({ count: 2, failing: [0, 1], notices });
+    expect(notices).toEqual([STATION_UNREACHABLE.text]);
+  });
+
+  it('offline at the start: waits, says so, and starts at once when the network is back', async () => {
+    const t = startRig({ offline: true, serveFrom: 0 });
+    await t.advance(10 * START_RETRY_BUDGET_MS);
+    expect(t.player.calls).toEqual([]);
+    expect(t.handler.waitingForNetwork.value).toBe(true);
+    expect(t.handler.isLoading).toBe(true);
+    t.network.set(true);
+    await t.advance(0);
+    await t.handler.initialised;
+    expect(t.player.calls).toEqual(['setPlaylist@0']);
+    expect(t.handler.waitingForNetwork.value).toBe(false);
+    expect(t.notices).toEqual([]);
+  });
+
+  it.each([
+    ['a pause', (handler: RadioAudioHandler) => handler.pause()],
+    ['a stop', (handler: RadioAudioHandler) => handler.stop()],
+  ])('%s ends the retries without a notice', async (_case, end) => {
+    const t = startRig();
+    await t.advance(1_200);
+    await end(t.handler);
+    await t.handler.initialised;
+    const calls = t.player.calls.length;
+    await t.advance(START_RETRY_BUDGET_MS);
+    expect(t.player.calls.length).toBe(calls);
+    expect(t.notices).toEqual([]);
+    expect(t.handler.isLoading).toBe(false);
+    expect(t.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('RadioAudioHandler first title', () => {
+  it('a title the player had before the handler subscribed stays through the artwork step', async () => {
+    const player = new FakeAudioPlayer<TrackItem>();
+    // The player publishes the playlist and the first title while the hand-over is awaited.
+    const setPlaylist = player.setPlaylist.bind(player);
+    player.setPlaylist = async (sources: readonly AudioSource<TrackItem>[], index: number) => {
+      await setPlaylist(sources, index);
+      player.metadata$.next({ headers: HEADERS, info: { title: 'First &amp; Only' } });
+    };
+    const handler = new RadioAudioHandler(player, new NowPlayingTracker(), 0, entries(2));
+    await handler.initialised;
+    expect(handler.currentItem.value?.displaySubtitle).toBe('First & Only');
+    await handler.customAction('loadBackgroundImage', { path: 'file:///cache/music.png' });
+    // The sequence published again (an entry removed elsewhere) keeps what entries carry.
+    player.sequence$.next([...player.sequence$.value!]);
+    const current = handler.currentItem.value;
+    expect(current).toMatchObject({
+      displaySubtitle: 'First & Only',
+      artworkUri: 'file:///cache/music.png',
+    });
+    expect(handler.queue.value[0]).toBe(current);
   });
 });

@@ -14,6 +14,7 @@ import {
   type Subscription,
 } from 'rxjs';
 
+import type { Clock } from '@/lib/clock';
 import { debugPrint } from '@/lib/log';
 import { STOPPED, type NowPlayingTracker } from '@/radio/nowPlayingTracker';
 import {
@@ -26,7 +27,13 @@ import {
   type IcyMetadata,
   type PlaybackEvent,
 } from '@/platform/audio/types';
+import {
+  isNetworkFailure,
+  ReconnectPolicy,
+  START_RETRY_BUDGET_MS,
+} from '@/platform/audio/reconnectPolicy';
 import { isInsecureStreamError } from '@/platform/audio/secureContext';
+import type { NetworkStatus } from '@/platform/network/types';
 import { showableTitle } from '@/platform/audio/icyText';
 import {
   DEFAULT_SESSION_STATE,
@@ -64,6 +71,15 @@ export const SLOW_CONNECT_MS = 10_000;
 
 export type CustomExtras = Record<string, unknown>;
 
+/** What a start that met network failures is retried with (tests pass fakes). */
+export interface StartRetryContext {
+  readonly clock?: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
+  readonly network?: NetworkStatus;
+}
+
+/** A start ended by a pause or a stop while it was retried: no failure to report. */
+const CANCELLED = Symbol('cancelled');
+
 export class RadioAudioHandler implements SessionHandler {
   readonly sessionState = new BehaviorSubject<SessionState>(DEFAULT_SESSION_STATE);
   readonly queue = new BehaviorSubject<readonly TrackItem[]>([]);
@@ -74,6 +90,11 @@ export class RadioAudioHandler implements SessionHandler {
   readonly reconnecting = new BehaviorSubject<boolean>(false);
   /** From a press of Play until sound (a reopen after a drop is `reconnecting` instead). */
   readonly connecting = new BehaviorSubject<ConnectPhase>('none');
+  /**
+   * Playback waits for the device to come back online (a start or a reconnect); it goes on by
+   * itself then, unless the listener pauses, stops or starts another station.
+   */
+  readonly waitingForNetwork = new BehaviorSubject<boolean>(false);
   /**
    * Short notices for the page that started playback: the station could not be reached (no
    * entry would load, or a playing stream was lost for good). Not kept for later listeners.
@@ -91,6 +112,8 @@ export class RadioAudioHandler implements SessionHandler {
   private loadingPlaylist = true;
   private sounding = false;
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the retries of a start that met network failures, while they run. */
+  private endStartRetry: (() => void) | undefined;
   private readonly subscriptions: {
     index?: Subscription;
     sequence?: Subscription;
@@ -105,6 +128,7 @@ export class RadioAudioHandler implements SessionHandler {
     private readonly initialIndex: number,
     private readonly initialItems: readonly TrackItem[],
     private readonly now: () => number = Date.now,
+    private readonly retryContext: StartRetryContext = {},
   ) {
     this.initialised = this.initialise().catch((error: unknown) => debugPrint(String(error)));
   }
@@ -129,7 +153,19 @@ export class RadioAudioHandler implements SessionHandler {
         this.publishSessionState(notice.event);
         this.reconnecting.next(notice.event.reconnecting ?? false);
         this.followSound(notice.event);
+        this.waitingForNetwork.next(notice.event.waitingForNetwork ?? false);
       }
+    });
+    // The sequence first, then the index and the titles: a title the player had before these
+    // subscriptions is replayed last and stays, and the sequence keeps what entries carry.
+    this.subscriptions.sequence = this.player.sequence.subscribe((sequence) => {
+      if (sequence && sequence.length > 0)
+        this.queue.next(
+          keepDecorated(
+            this.queue.value,
+            sequence.map((source) => source.tag),
+          ),
+        );
     });
     this.subscriptions.index = this.player.currentIndex.subscribe((index) => {
       if (index === undefined) return;
@@ -137,39 +173,86 @@ export class RadioAudioHandler implements SessionHandler {
       if (item) this.currentItem.next(item);
     });
     this.subscribeMetadata();
-    this.subscriptions.sequence = this.player.sequence.subscribe((sequence) => {
-      if (sequence && sequence.length > 0) this.queue.next(sequence.map((source) => source.tag));
-    });
     this.subscriptions.errors = this.player.playbackEvents.subscribe((notice) => {
       if (notice.type === 'error') void this.onPlayerError(notice.error);
     });
   }
 
   private async loadPlaylist(): Promise<void> {
+    let sources: AudioSource<TrackItem>[];
     try {
-      const sources: AudioSource<TrackItem>[] = this.initialItems.map((item) => ({
+      sources = this.initialItems.map((item) => ({
         uri: parseUri(item.id),
         kind: sourceKind(item.id),
         tag: item,
       }));
-      const failures: unknown[] = [];
-      if (await this.handOver(sources, this.initialIndex, failures)) return;
-      // Retries always start from the first entry, whatever entry was chosen.
-      for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
-        if (this.retired) return;
-        if (await this.handOver(sources, index, failures)) return;
-      }
-      if (this.retired) return;
-      // Nothing would load: the player lets go of its wish to play, so the page shows Play.
-      this.endConnect();
-      await this.player.stop();
-      // Every entry was a plain http stream on an https page: say so, as no retry can help.
-      const blocked = failures.length > 0 && failures.every(isInsecureStreamError);
-      this.notices.next(blocked ? STATION_BLOCKED_ON_SECURE_PAGE : STATION_UNREACHABLE);
     } catch (error) {
       debugPrint(String(error));
       this.publishError(PLAYER_SOURCE_ERROR);
+      return;
     }
+    const failures = await this.startWithRetries(sources);
+    if (failures === undefined || failures === CANCELLED || this.retired) return;
+    try {
+      // Nothing would load: the player lets go of its wish to play, so the page shows Play.
+      this.endConnect();
+      await this.player.stop();
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    // Every entry was a plain http stream on an https page: say so, as no retry can help.
+    const blocked = failures.length > 0 && failures.every(isInsecureStreamError);
+    this.notices.next(blocked ? STATION_BLOCKED_ON_SECURE_PAGE : STATION_UNREACHABLE);
+  }
+
+  /**
+   * Hands the playlist over: the chosen entry, then the first ones. A pass that failed for want
+   * of a network is tried again (and waits while the device is offline) before the failure
+   * shows. Resolves with nothing once an entry loads, else with the failures of the last pass.
+   */
+  private startWithRetries(
+    sources: AudioSource<TrackItem>[],
+  ): Promise<unknown[] | undefined | typeof CANCELLED> {
+    return new Promise((resolve) => {
+      let lastPass: unknown[] = [];
+      const pass = async (isCurrent: () => boolean) => {
+        const failures: unknown[] = [];
+        const going = () => isCurrent() && !this.retired;
+        try {
+          if (await this.handOver(sources, this.initialIndex, failures)) return resolve(undefined);
+          // Retries always start from the first entry, whatever entry was chosen.
+          for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
+            if (!going()) return;
+            if (await this.handOver(sources, index, failures)) return resolve(undefined);
+          }
+        } finally {
+          if (going()) lastPass = failures;
+        }
+        throw failures.find(isNetworkFailure) ?? failures[0];
+      };
+      const policy = new ReconnectPolicy(
+        {
+          attempt: pass,
+          giveUp: () => resolve(lastPass),
+          changed: (_retrying, phase) => {
+            if (!this.retired) this.waitingForNetwork.next(phase === 'waitingForNetwork');
+          },
+        },
+        this.retryContext.clock,
+        {
+          budgetMs: START_RETRY_BUDGET_MS,
+          retryable: isNetworkFailure,
+          network: this.retryContext.network,
+        },
+      );
+      this.endStartRetry = () => {
+        policy.cancel();
+        resolve(CANCELLED);
+      };
+      policy.start();
+    }).finally(() => {
+      this.endStartRetry = undefined;
+    }) as Promise<unknown[] | undefined | typeof CANCELLED>;
   }
 
   private async handOver(
@@ -195,16 +278,21 @@ export class RadioAudioHandler implements SessionHandler {
   }
 
   private publishSessionState(event: PlaybackEvent): void {
+    // Previous and next only where there is another entry to go to: no control that does nothing.
+    const controls = [
+      ...(this.player.hasPrevious() ? [CONTROLS.previous] : []),
+      event.playing ? CONTROLS.pause : CONTROLS.play,
+      CONTROLS.stop,
+      ...(this.player.hasNext() ? [CONTROLS.next] : []),
+    ];
     this.sessionState.next({
       ...this.sessionState.value,
-      controls: [
-        CONTROLS.previous,
-        event.playing ? CONTROLS.pause : CONTROLS.play,
-        CONTROLS.stop,
-        CONTROLS.next,
-      ],
+      controls,
       systemActions: new Set(['seek']),
-      compactActionIndices: [0, 1, 3],
+      // The compact view: previous, play or pause, next (of those shown).
+      compactActionIndices: controls.flatMap((control, index) =>
+        control === CONTROLS.stop ? [] : [index],
+      ),
       phase: event.processingState,
       playing: event.playing,
       position: event.position,
@@ -287,6 +375,8 @@ export class RadioAudioHandler implements SessionHandler {
   async pause(): Promise<void> {
     if (this.retired) return;
     this.endConnect();
+    // A start still being retried ends here: the next Play starts over.
+    this.endStartRetry?.();
     await this.player.pause();
   }
 
@@ -347,6 +437,8 @@ export class RadioAudioHandler implements SessionHandler {
   private retire(): void {
     this.retired = true;
     this.endConnect();
+    this.endStartRetry?.();
+    this.waitingForNetwork.next(false);
     for (const subscription of Object.values(this.subscriptions)) subscription?.unsubscribe();
   }
 
@@ -362,15 +454,18 @@ export class RadioAudioHandler implements SessionHandler {
     const queue = this.queue.value;
     const path = extras?.path;
     if (index === undefined || queue.length === 0 || typeof path !== 'string') return;
-    const entry = queue[index];
-    if (!entry) return;
+    if (!queue[index]) return;
     const { sizes, type } = extras ?? {};
-    this.replaceEntry(index, {
+    // Every entry of the station shows it, so that moving to another keeps the artwork.
+    const artworkUri = parseUri(path);
+    const decorated = queue.map((entry) => ({
       ...entry,
-      artworkUri: parseUri(path),
+      artworkUri,
       ...(typeof sizes === 'string' ? { artworkSizes: sizes } : {}),
       ...(typeof type === 'string' ? { artworkType: type } : {}),
-    });
+    }));
+    this.queue.next(decorated);
+    this.currentItem.next(decorated[index]);
   }
 
   private async dispose(): Promise<void> {
@@ -396,6 +491,17 @@ function withoutEntry(
       ? index
       : queue.findIndex((entry) => entry.id === failing?.id);
   return position < 0 ? queue : queue.filter((_, at) => at !== position);
+}
+
+/**
+ * The queue for a new sequence of the player: entries already in the queue keep the copy that
+ * carries their stream title and artwork.
+ */
+function keepDecorated(
+  queue: readonly TrackItem[],
+  entries: readonly TrackItem[],
+): readonly TrackItem[] {
+  return entries.map((entry) => queue.find((shown) => shown.id === entry.id) ?? entry);
 }
 
 function sameHeaders(a: IcyHeaders | undefined, b: IcyHeaders | undefined): boolean {

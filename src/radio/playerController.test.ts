@@ -335,13 +335,14 @@ describe('RadioPlayerController playback operations', () => {
     expect([controller.canSkipToPrevious(), controller.canSkipToNext()]).toEqual([false, false]);
   });
 
-  it('the station artwork goes onto the entry current at that moment', async () => {
+  it('the station artwork goes onto every entry of the station', async () => {
     const rig = playbackRig();
     await playingController(rig);
     await flushPromises();
     const queue = rig.holder.handler!.queue.value;
-    expect(queue[0]!.artworkUri).toBe('file:///cache/station.png');
-    expect(queue[1]!.artworkUri).toBeUndefined();
+    expect(queue.map((entry) => entry.artworkUri)).toEqual(
+      queue.map(() => 'file:///cache/station.png'),
+    );
   });
 
   it('a failing artwork copy ends that step only', async () => {
@@ -413,6 +414,12 @@ describe('RadioPlayerController when streams fail or hang', () => {
     expect(controller.state).toMatchObject({ reconnecting: true, phase: 'buffering' });
     rig.player().emit({ processingState: 'ready', reconnecting: false });
     expect(controller.state.reconnecting).toBe(false);
+    rig
+      .player()
+      .emit({ processingState: 'buffering', reconnecting: true, waitingForNetwork: true });
+    expect(controller.state).toMatchObject({ reconnecting: true, waitingForNetwork: true });
+    rig.player().emit({ processingState: 'ready' });
+    expect(controller.state.waitingForNetwork).toBe(false);
   });
 });
 

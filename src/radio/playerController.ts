@@ -326,6 +326,11 @@ export class RadioPlayerController {
         .pipe(distinctUntilChanged())
         .subscribe((reconnecting) => this.emit({ reconnecting })),
     );
+    this.playingSubscription.add(
+      handler.waitingForNetwork
+        .pipe(distinctUntilChanged())
+        .subscribe((waitingForNetwork) => this.emit({ waitingForNetwork })),
+    );
   }
 
   private async provideArtwork(): Promise<void> {

@@ -49,6 +49,11 @@ export interface RadioPlayerState {
   readonly connecting: ConnectPhase;
   /** The notices that hold for this page; the newest shows. */
   readonly notices: NoticeStack;
+  /**
+   * Playback waits for the device to come back online (a start or a reconnect); it plays by
+   * itself then. No failure is said meanwhile.
+   */
+  readonly waitingForNetwork: boolean;
 }
 
 export const INITIAL_PLAYER_STATE: RadioPlayerState = {
@@ -67,6 +72,7 @@ export const INITIAL_PLAYER_STATE: RadioPlayerState = {
   reconnecting: false,
   connecting: 'none',
   notices: NO_NOTICES,
+  waitingForNetwork: false,
 };
 
 /**
@@ -89,6 +95,7 @@ export function sameState(a: RadioPlayerState, b: RadioPlayerState): boolean {
     a.reconnecting === b.reconnecting &&
     a.connecting === b.connecting &&
     sameNotices(a.notices, b.notices) &&
+    a.waitingForNetwork === b.waitingForNetwork &&
     a.message.title === b.message.title &&
     a.message.text === b.message.text &&
     a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle

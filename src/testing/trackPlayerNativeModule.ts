@@ -254,13 +254,16 @@ export function loadAndroidPlayback() {
         index,
         items,
       ),
-    provideDefaultArtwork: async () => 'file:///cache/music.png',
+    provideArtwork: async () => ({ uri: 'file:///cache/music.png' }),
+    network: { isOnline: () => true, subscribe: () => () => {} },
     requestNotificationPermission: async () => true,
   };
 
   /** A page whose station (one stream) plays: the native player reports it playing. */
   async function playingPage(routeId: string, uri: string) {
-    const controller = new RadioPlayerController(tracker, routeId, services);
+    const controller = new RadioPlayerController(tracker, routeId, services, {
+      name: 'Test station',
+    });
     await controller.loadLinks(radioLinkSet([uri]));
     const starting = controller.playOrResume(routeId, controller.state.pageItems);
     await flushPromises();

@@ -42,6 +42,10 @@ export const TEST_STATIONS: TestStation[] = [
   { title: 'Switch Two', paths: ['/stream/switch-two?cors=0'] },
   { title: 'Switch Three', paths: ['/stream/switch-three'] },
   { title: 'Switch Four', paths: ['/stream/switch-four?cors=0'] },
+  // Streams the recovery tests take offline, refuse at the start or send in tiny blocks.
+  { title: 'Recovery Radio', paths: ['/stream/recovery'] },
+  { title: 'Tiny Blocks Radio', paths: ['/stream/tiny?metaint=16'] },
+  { title: 'Slow Link Radio', paths: ['/stream/slow?link=50000&stallEvery=6000&stallFor=1500'] },
 ];
 
 /** Route ids in the generator's form: creation time in seconds and ten hex digits. */

@@ -147,6 +147,45 @@ describe('stream server', () => {
     expect(plain.body.equals(FIXTURE.subarray(0, 3000))).toBe(true);
   });
 
+  it('a stream can ask for its own metadata interval: 16 puts the title in the first block', async () => {
+    server.setTitle('tiny', 'Tiny - Blocks');
+    const icy = await fetchBytes('/stream/tiny?metaint=16', { 'Icy-MetaData': '1' }, 200);
+    expect(icy.headers['icy-metaint']).toBe('16');
+    const block = metadataBlock('Tiny - Blocks', 'utf8');
+    expect(icy.body.subarray(16, 16 + block.length).equals(block)).toBe(true);
+    expect(icy.body[16 + block.length + 16]).toBe(0);
+  });
+
+  it('a slow link paces the burst at its rate and carries nothing while it stalls', async () => {
+    const received: { at: number; bytes: number }[] = [];
+    const opened = Date.now();
+    await new Promise<void>((resolve, reject) => {
+      const req = request(
+        `${server.url}/stream/slow?link=20000&stallEvery=1000&stallFor=400`,
+        (response) => {
+          response.on('data', (chunk: Buffer) =>
+            received.push({ at: Date.now() - opened, bytes: chunk.length }),
+          );
+          setTimeout(() => {
+            req.destroy();
+            resolve();
+          }, 2_000);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    const total = received.reduce((sum, entry) => sum + entry.bytes, 0);
+    // 20 000 bytes a second at most, for 60 % of the time: not the 24 000-byte burst at once.
+    expect(total).toBeLessThanOrEqual(2 * 20_000 * 0.6 + 2_000);
+    expect(total).toBeGreaterThan(10_000);
+    const firstSecond = received.filter((entry) => entry.at < 1_000);
+    expect(firstSecond.reduce((sum, entry) => sum + entry.bytes, 0)).toBeLessThan(24_000);
+    // A stall of 400 ms each second: somewhere a gap of at least 300 ms between chunks.
+    const gaps = received.slice(1).map((entry, index) => entry.at - received[index]!.at);
+    expect(Math.max(...gaps)).toBeGreaterThanOrEqual(300);
+  });
+
   it('encodes titles in Latin-1 when asked', () => {
     expect(metadataBlock('Café', 'latin1').includes(Buffer.from([0x43, 0x61, 0x66, 0xe9]))).toBe(
       true,

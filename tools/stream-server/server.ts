@@ -6,7 +6,10 @@
  *
  * Paths:
  *   /stream/<name>                  a live stream; ?charset=latin1 sends titles in Latin-1,
- *                                   ?cors=0 leaves out the CORS headers
+ *                                   ?cors=0 leaves out the CORS headers, ?metaint=<N> sets this
+ *                                   stream's metadata interval, ?link=<bytes/s> with optional
+ *                                   &stallEvery=<ms>&stallFor=<ms> sends it over a slow link
+ *                                   (slowLink.ts)
  *   /fault/404/<name>               404 Not Found
  *   /fault/drop/<bytes>/<name>      a stream whose connection is cut after that many bytes
  *   /fault/stall/<name>             accepts the request and never answers
@@ -30,6 +33,8 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
+
+import { linkAllowance, slowLinkOf } from './slowLink';
 
 /**
  * The port the committed test definition (definition/test-playback.json) names and
@@ -114,7 +119,7 @@ export function metadataBlock(title: string | undefined, charset: 'utf8' | 'lati
 
 export function startStreamServer(options: StreamServerOptions = {}): Promise<StreamServer> {
   const host = options.host ?? '127.0.0.1';
-  const metaInterval = options.metaInterval ?? 8192;
+  const interval = options.metaInterval ?? 8192;
   const titles = options.titles ?? DEFAULT_TITLES;
   const titleEveryMs = options.titleEveryMs ?? 10_000;
   const bytesPerSecond = BYTES_PER_SECOND * (options.sendRate ?? 1);
@@ -175,6 +180,8 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
     dropAfter?: number,
   ) => {
     const withMetadata = request.headers['icy-metadata'] === '1';
+    const metaInterval = Number(query.get('metaint')) > 0 ? Number(query.get('metaint')) : interval;
+    const link = slowLinkOf(query);
     const charset = query.get('charset') === 'latin1' ? 'latin1' : 'utf8';
     const entry = statsOf(name);
     entry.open++;
@@ -242,16 +249,26 @@ export function startStreamServer(options: StreamServerOptions = {}): Promise<St
       sent += chunk.length;
       response.write(chunk);
     };
-    send(BURST_BYTES);
     // Paced by the clock, not by counting ticks: timers run late, and a stream that falls
-    // behind real time drains the player's buffer.
+    // behind real time drains the player's buffer. A slow link carries what it can of that.
     const startedAt = Date.now();
-    let due = BURST_BYTES;
-    const timer = setInterval(() => {
-      const target = BURST_BYTES + Math.floor((bytesPerSecond * (Date.now() - startedAt)) / 1000);
-      if (target > due) send(target - due);
-      due = target;
-    }, TICK_MS);
+    let due = 0;
+    let lastTick = startedAt;
+    const tick = () => {
+      const now = Date.now();
+      const target = BURST_BYTES + Math.floor((bytesPerSecond * (now - startedAt)) / 1000);
+      const count = link
+        ? Math.min(target - due, linkAllowance(link, now - startedAt, now - lastTick))
+        : target - due;
+      lastTick = now;
+      if (count > 0) {
+        send(count);
+        due += count;
+      }
+    };
+    if (link) lastTick -= TICK_MS;
+    tick();
+    const timer = setInterval(tick, TICK_MS);
     timers.add(timer);
     const connections = live.get(name) ?? new Set();
     live.set(name, connections);

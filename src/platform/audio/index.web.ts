@@ -9,16 +9,23 @@
 import { developerLog } from '@/lib/log';
 
 import { readIcyMetadata, type IcyReaderHandle } from './httpIcyReader';
-import { mediaSourceAvailable } from './msePlan';
+import { mediaSourceAvailable, TitleSchedule } from './msePlan';
 import type { MseStreamHandle } from './mseStream';
 import { PlayerStreams } from './playerStreams';
-import { LOAD_TIMEOUT_MS, ReconnectPolicy, type DropKind } from './reconnectPolicy';
+import {
+  isNetworkFailure,
+  LOAD_TIMEOUT_MS,
+  ReconnectPolicy,
+  START_RETRY_BUDGET_MS,
+  type DropKind,
+} from './reconnectPolicy';
 import { blockedOnThisPage, insecureStreamError } from './secureContext';
 import {
   PlatformAudioError,
   type AudioPlatform,
   type AudioPlayer,
   type AudioSource,
+  type IcyMetadata,
   type ProcessingState,
 } from './types';
 
@@ -29,8 +36,15 @@ export * from './types';
  * A live stream that waits for data while it should play, and whose position has not moved for
  * this long, counts as dropped, so the player reopens it itself.
  */
-const PLAYBACK_STALL_MS = 3_000;
-const PROGRESS_CHECK_MS = 500;
+const PLAYBACK_STALL_MS = 1_000;
+const PROGRESS_CHECK_MS = 250;
+/**
+ * An element that opened the stream itself and has had no new data for this long while it
+ * plays has most likely lost its connection (a cut, or the server's clean end): a second
+ * element opens the stream beside it, and takes over the moment the first runs dry, so the
+ * reconnect costs no silence. New data on the first sends the second away.
+ */
+const DATA_GAP_MS = 1_000;
 /** A title reader whose connection broke while the stream plays is opened again after this. */
 const TITLES_RETRY_MS = 3_000;
 
@@ -57,6 +71,7 @@ const ELEMENT_EVENTS = [
   'error',
   'ratechange',
   'progress',
+  'timeupdate',
 ] as const;
 
 class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
@@ -76,6 +91,12 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
   private pausedAt: number | undefined;
   private disposed = false;
+  /** Re-armed by each batch of data of an element that opened the stream itself. */
+  private dataWatch: ReturnType<typeof setTimeout> | undefined;
+  /** The element opened beside the current one after its data stopped, once it can play. */
+  private standby: { element: HTMLAudioElement; ready: boolean } | undefined;
+  /** Titles read on the second connection, each held until the audio ahead of it has played. */
+  private readonly heldTitles = new TitleSchedule<IcyMetadata>();
   private readonly reconnect = new ReconnectPolicy({
     attempt: (isCurrent) => this.reopen(isCurrent),
     giveUp: (error) => {
@@ -84,15 +105,33 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     },
     changed: () => this.publish(),
   });
-  private readonly onOnline = () => this.reconnect.online();
+  /** A press of Play on an entry that must open again (after a long pause) and met the network. */
+  private readonly startRetry = new ReconnectPolicy(
+    {
+      attempt: (isCurrent) => this.reopen(isCurrent),
+      giveUp: (error) => {
+        this.wantsToPlay = false;
+        this.release();
+        this.fail(error);
+      },
+      changed: () => this.publish(),
+    },
+    undefined,
+    { budgetMs: START_RETRY_BUDGET_MS, retryable: isNetworkFailure },
+  );
 
-  constructor() {
-    super();
-    if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
+  private get retrying(): boolean {
+    return this.reconnect.reconnecting || this.startRetry.reconnecting;
+  }
+
+  /** Ends a reconnect or a retried start (a pause, a stop, another entry). */
+  private cancelRetries(): void {
+    this.reconnect.cancel();
+    this.startRetry.cancel();
   }
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], index: number): Promise<void> {
-    this.reconnect.cancel();
+    this.cancelRetries();
     this.release();
     this.sources = [...sources];
     this.sequence$.next(this.sources);
@@ -109,10 +148,13 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (this.element && this.live && !this.loading && pausedFor > STALE_AFTER_MS) this.release();
     this.publish();
     if (!this.element) {
+      if (this.retrying) return;
       try {
         await this.load();
       } catch (error) {
-        this.fail(error);
+        // The stream could not be reached: tried again for a while before the failure shows.
+        if (this.wantsToPlay && !(error instanceof PlatformAudioError && error.code === 'aborted'))
+          this.startRetry.dropped('start', error);
         return;
       }
     } else if (this.loading) {
@@ -141,9 +183,12 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async pause(): Promise<void> {
     this.wantsToPlay = false;
-    this.reconnect.cancel();
+    this.cancelRetries();
     this.disarmStallWatch();
     this.stopTitles();
+    this.dropStandby();
+    clearTimeout(this.dataWatch);
+    this.dataWatch = undefined;
     const element = this.element;
     if (element && (this.loading || this.processing !== 'ready')) {
       // Nothing plays yet: a pause during a load or a reconnect closes the connection.
@@ -165,14 +210,14 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async stop(): Promise<void> {
     this.wantsToPlay = false;
-    this.reconnect.cancel();
+    this.cancelRetries();
     this.release();
     this.publish();
   }
 
   async seek(position: number, index?: number): Promise<void> {
     if (index !== undefined && index !== this.index$.value) {
-      this.reconnect.cancel();
+      this.cancelRetries();
       this.release();
       this.index$.next(index);
       this.publish();
@@ -197,7 +242,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.sources.splice(index, 1);
     let next = current;
     if (index === current) {
-      this.reconnect.cancel();
+      this.cancelRetries();
       this.release();
       next = this.sources.length === 0 ? undefined : Math.min(index, this.sources.length - 1);
     } else if (current !== undefined && index < current) {
@@ -210,10 +255,9 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
 
   async dispose(): Promise<void> {
     this.wantsToPlay = false;
-    this.reconnect.cancel();
+    this.cancelRetries();
     this.release();
     this.disposed = true;
-    if (typeof window !== 'undefined') window.removeEventListener('online', this.onOnline);
     this.completeStreams();
   }
 
@@ -261,7 +305,14 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
       const abandon = () => done(new PlatformAudioError('aborted', 'Another load took over'));
       this.abandonLoad = abandon;
       const ready = () => done();
-      const failed = () => done(mediaError(element));
+      // The element does not say why it failed: a host that cannot be reached at all is a
+      // network failure (tried again), one that answered with something else is not.
+      const failed = () => {
+        const error = mediaError(element);
+        void reachable(source.uri).then((answered) =>
+          done(answered ? error : new PlatformAudioError('unreachable', error.message)),
+        );
+      };
       const timer = setTimeout(
         () => done(new PlatformAudioError('timeout', `No data from ${source.uri}`)),
         LOAD_TIMEOUT_MS,
@@ -294,12 +345,17 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     switch (event.type) {
       case 'progress':
         // New data is not a state change.
+        this.armDataWatch(element);
+        return;
+      case 'timeupdate':
+        this.publishHeldTitles(element);
         return;
       case 'loadstart':
         this.processing = 'loading';
         break;
       case 'waiting':
       case 'stalled':
+        if (this.takeOverFromStandby()) return;
         if (this.processing !== 'loading') this.processing = 'buffering';
         if (this.wantsToPlay) this.armStallWatch();
         break;
@@ -312,6 +368,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         break;
       case 'ended':
         // A live stream has no end: its connection was dropped.
+        if (this.live && this.takeOverFromStandby()) return;
         if (this.live) {
           this.dropped('ended', new PlatformAudioError('dropped', 'The stream ended'));
           break;
@@ -323,6 +380,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         // Failures while loading reject the load; later ones are playback errors, and on a
         // live stream that was playing a drop to reconnect.
         if (this.loading) return;
+        if (this.live && this.wantsToPlay && this.takeOverFromStandby()) return;
         if (this.live && this.wantsToPlay) {
           this.dropped('network', mediaError(element));
           break;
@@ -367,7 +425,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (this.disposed) return;
     const element = this.element;
     const buffered = element?.buffered;
-    const reconnecting = this.reconnect.reconnecting;
+    const reconnecting = this.retrying;
     this.events$.next({
       type: 'event',
       event: {
@@ -375,6 +433,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
         // The wish to play counts only while something can play: an element or a reconnect.
         playing: this.wantsToPlay && (element !== undefined || reconnecting),
         reconnecting,
+        waitingForNetwork: this.reconnect.waitingForNetwork || this.startRetry.waitingForNetwork,
         position: (element?.currentTime ?? 0) * 1000,
         bufferedPosition:
           buffered && buffered.length > 0 ? buffered.end(buffered.length - 1) * 1000 : undefined,
@@ -421,7 +480,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
       source.uri,
       (value) => {
         readTitles = true;
-        this.metadata$.next(value);
+        this.holdTitle(value);
       },
       (error) => {
         developerLog(`No stream titles for ${source.uri}: ${String(error)}`);
@@ -440,6 +499,104 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.icy = handle;
   }
 
+  /**
+   * The title reader's connection and the element's carry the same bytes at about the same
+   * time: a title read now belongs to the audio after what the element has buffered now.
+   */
+  private holdTitle(value: IcyMetadata): void {
+    const element = this.element;
+    const buffered = element?.buffered;
+    if (!element || !value.info || !buffered || buffered.length === 0) {
+      this.metadata$.next(value);
+      return;
+    }
+    this.heldTitles.add(buffered.end(buffered.length - 1), value);
+    this.publishHeldTitles(element);
+  }
+
+  private publishHeldTitles(element: HTMLAudioElement): void {
+    if (element !== this.element) return;
+    for (const value of this.heldTitles.due(element.currentTime)) this.metadata$.next(value);
+  }
+
+  /** Titles held for an element that goes: shown now, the newest last. */
+  private flushHeldTitles(): void {
+    for (const value of this.heldTitles.due(Infinity)) this.metadata$.next(value);
+  }
+
+  private armDataWatch(element: HTMLAudioElement): void {
+    clearTimeout(this.dataWatch);
+    this.dataWatch = undefined;
+    // New data on the current element: its connection goes on, a second one is not needed.
+    if (this.standby) this.dropStandby();
+    if (this.stream || !this.live || this.loading || !this.wantsToPlay) return;
+    this.dataWatch = setTimeout(() => {
+      this.dataWatch = undefined;
+      if (element === this.element && this.wantsToPlay && !this.retrying) this.openStandby();
+    }, DATA_GAP_MS);
+  }
+
+  /** Opens the current entry in a second element that waits, loaded, to take over. */
+  private openStandby(): void {
+    const index = this.index$.value;
+    const source = index === undefined ? undefined : this.sources[index];
+    if (!source || this.standby) return;
+    const element = new Audio();
+    element.preload = 'auto';
+    const standby = { element, ready: false };
+    this.standby = standby;
+    element.addEventListener(
+      'canplay',
+      () => {
+        if (this.standby !== standby) return;
+        standby.ready = true;
+        // The current one already ran dry.
+        if (this.processing === 'buffering' || this.progressWatch !== undefined)
+          this.takeOverFromStandby();
+      },
+      { once: true },
+    );
+    element.addEventListener('error', () => {
+      if (this.standby === standby) this.dropStandby();
+    });
+    element.src = source.uri;
+  }
+
+  /** The standby element, when ready, becomes the current one and plays; false when none is. */
+  private takeOverFromStandby(): boolean {
+    const standby = this.standby;
+    if (!standby?.ready || !this.wantsToPlay || this.retrying) return false;
+    this.standby = undefined;
+    const old = this.element;
+    this.flushHeldTitles();
+    this.disarmStallWatch();
+    if (old) {
+      for (const type of ELEMENT_EVENTS) old.removeEventListener(type, this.onElementEvent);
+      old.pause();
+      old.removeAttribute('src');
+      old.load();
+      old.remove();
+    }
+    const element = standby.element;
+    for (const type of ELEMENT_EVENTS) element.addEventListener(type, this.onElementEvent);
+    element.dataset.entry = old?.dataset.entry ?? String(this.index$.value);
+    document.body.appendChild(element);
+    this.element = element;
+    this.processing = 'ready';
+    this.live = true;
+    element.play().catch(() => undefined);
+    this.publish();
+    return true;
+  }
+
+  private dropStandby(): void {
+    const standby = this.standby;
+    this.standby = undefined;
+    if (!standby) return;
+    standby.element.removeAttribute('src');
+    standby.element.load();
+  }
+
   private clearPauseTimer(): void {
     clearTimeout(this.pauseTimer);
     this.pauseTimer = undefined;
@@ -455,6 +612,10 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   /** Drops the element and its connection. */
   private release(): void {
     this.stopTitles();
+    this.heldTitles.clear();
+    this.dropStandby();
+    clearTimeout(this.dataWatch);
+    this.dataWatch = undefined;
     this.stream?.close();
     this.stream = undefined;
     this.disarmStallWatch();
@@ -480,6 +641,29 @@ function mediaError(element: HTMLAudioElement): PlatformAudioError {
     MEDIA_ERRORS[code] ?? 'unknown',
     element.error?.message || `Media error ${code}`,
   );
+}
+
+/** Longest wait for a host's answer when telling an unreachable stream from a refused one. */
+const PROBE_TIMEOUT_MS = 3_000;
+
+/**
+ * Whether the stream's host answers at all (any HTTP answer, read or not): asked only after
+ * the element failed to load, so it costs one request per failure.
+ */
+async function reachable(uri: string): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+  try {
+    await fetch(uri, { mode: 'no-cors', cache: 'no-store', signal: abort.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    // Only the answer's head was wanted: the stream's body is not read.
+    abort.abort();
+  }
 }
 
 function isAbort(error: unknown): boolean {

@@ -1,10 +1,20 @@
 import { flushPromises } from '@/testing/flush';
 import { FakeClock } from '@/testing/fakeClock';
 
-import { RECONNECT_BUDGET_MS, ReconnectPolicy, type DropKind } from './reconnectPolicy';
+import { FakeNetwork } from '@/testing/fakeNetwork';
+
+import {
+  isNetworkFailure,
+  RECONNECT_BUDGET_MS,
+  ReconnectPolicy,
+  START_RETRY_BUDGET_MS,
+  type DropKind,
+} from './reconnectPolicy';
+import { PlatformAudioError } from './types';
 
 /** A player stand-in whose reconnect attempts fail until the server is back. */
 function rig() {
+  const network = new FakeNetwork();
   const clock = new FakeClock(0);
   const log: string[] = [];
   let serverBack = Infinity;
@@ -20,9 +30,12 @@ function rig() {
         if (clock.now() < serverBack) throw new Error(`refused at ${clock.now()}`);
       },
       giveUp: (error) => log.push(`gave up: ${String(error)}`),
-      changed: (reconnecting) => log.push(reconnecting ? 'reconnecting' : 'idle'),
+      changed: (_reconnecting, phase) => {
+        if (log[log.length - 1] !== phase) log.push(phase);
+      },
     },
     clock,
+    { network },
   );
   /** Moves time on in steps, letting each attempt's promise settle. */
   const advance = async (ms: number) => {
@@ -34,6 +47,7 @@ function rig() {
   };
   return {
     clock,
+    network,
     log,
     policy,
     attemptTimes,
@@ -115,5 +129,118 @@ describe('ReconnectPolicy', () => {
     t.policy.dropped('network', new Error('offline'));
     t.policy.online();
     expect(t.stale.map((isCurrent) => isCurrent())).toEqual([false, true]);
+  });
+});
+
+describe('ReconnectPolicy while the device is offline', () => {
+  it('waits without attempts or budget, and reopens at once when the network is back', async () => {
+    const t = rig();
+    t.policy.dropped('network', new Error('cut'));
+    await t.advance(1_500); // attempts at 0 and 1000
+    t.network.set(false);
+    expect(t.policy.waitingForNetwork).toBe(true);
+    // Far longer than the budget: nothing is tried and nothing is given up.
+    await t.advance(3 * RECONNECT_BUDGET_MS);
+    expect(t.attemptTimes).toEqual([0, 1_000]);
+    const back = t.clock.now();
+    t.serverBackAt(back);
+    t.network.set(true);
+    await flushPromises();
+    expect(t.attemptTimes).toEqual([0, 1_000, back]);
+    expect(t.log).toEqual(['reconnecting', 'waitingForNetwork', 'reconnecting', 'idle']);
+    expect(t.network.listenerCount).toBe(0);
+    expect(t.clock.pendingTimers).toBe(0);
+  });
+
+  it('counts only the time online against the budget', async () => {
+    const t = rig();
+    t.policy.dropped('stalled', new Error('no data'));
+    await t.advance(40_000);
+    t.network.set(false);
+    await t.advance(100_000);
+    t.network.set(true);
+    await t.advance(19_000);
+    expect(t.log).not.toContain('idle');
+    await t.advance(1_500);
+    expect(t.log.slice(-2)).toEqual(['idle', expect.stringMatching(/^gave up/)]);
+  });
+
+  it('a drop while offline, or an attempt that fails for want of a network, waits', async () => {
+    const t = rig();
+    t.network.set(false);
+    t.policy.dropped('network', new Error('offline'));
+    expect(t.attemptTimes).toEqual([]);
+    expect(t.policy.phase).toBe('waitingForNetwork');
+    t.network.set(true);
+    expect(t.attemptTimes).toEqual([0]);
+    // The attempt fails when the device is offline again, before its event has come.
+    t.network.set(false, false);
+    await t.advance(5_000);
+    expect(t.attemptTimes).toEqual([0]);
+    expect(t.policy.phase).toBe('waitingForNetwork');
+  });
+
+  it('a cancel (pause, stop, another station, sleep timer) ends the wait', async () => {
+    const t = rig();
+    t.policy.dropped('network', new Error('cut'));
+    t.network.set(false);
+    t.policy.cancel();
+    t.network.set(true);
+    await t.advance(5_000);
+    expect(t.attemptTimes).toEqual([0]);
+    expect(t.log).toEqual(['reconnecting', 'waitingForNetwork', 'idle']);
+    expect(t.network.listenerCount).toBe(0);
+  });
+});
+
+describe('ReconnectPolicy for starts', () => {
+  const refused = new PlatformAudioError('unreachable', 'refused');
+  const missing = new PlatformAudioError('unsupported', '404');
+
+  it('retries network failures within the start budget, and ends at once on any other', async () => {
+    const t = rig();
+    let failure: unknown = refused;
+    const policy = new ReconnectPolicy(
+      {
+        attempt: async () => {
+          t.attemptTimes.push(t.clock.now());
+          throw failure;
+        },
+        giveUp: (error) => t.log.push(`gave up at ${t.clock.now()}: ${String(error)}`),
+        changed: () => {},
+      },
+      t.clock,
+      { budgetMs: START_RETRY_BUDGET_MS, retryable: isNetworkFailure, network: t.network },
+    );
+    policy.start();
+    await t.advance(START_RETRY_BUDGET_MS + 5_000);
+    expect(t.attemptTimes).toEqual([0, 1_000, 3_000, 7_000]);
+    expect(t.log).toEqual([`gave up at ${START_RETRY_BUDGET_MS}: ${String(refused)}`]);
+
+    t.attemptTimes.length = 0;
+    t.log.length = 0;
+    policy.start();
+    await t.advance(500);
+    failure = missing;
+    await t.advance(1_000);
+    expect(t.log).toEqual([expect.stringContaining('404')]);
+    expect(t.attemptTimes).toHaveLength(2);
+    expect(t.clock.pendingTimers).toBe(0);
+  });
+
+  it.each([
+    ['a refused or unreachable host', true, 'unreachable'],
+    ['a time-out', true, 'timeout'],
+    ["the element's network error", true, 'network'],
+    ["Android's connection failure", true, 'android-io-network-connection-failed'],
+    ["Android's bad HTTP status", false, 'android-io-bad-http-status'],
+    ['an answer that is not audio', false, 'unsupported'],
+    ['a plain http stream on an https page', false, 'insecure'],
+  ])('%s: a network failure %s', (_case, expected, code) => {
+    expect(isNetworkFailure(new PlatformAudioError(code, ''))).toBe(expected);
+  });
+
+  it('an error not from the player is no network failure', () => {
+    expect(isNetworkFailure(new Error('network'))).toBe(false);
   });
 });

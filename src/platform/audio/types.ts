@@ -29,6 +29,8 @@ export interface PlaybackEvent {
    * state is buffering meanwhile.
    */
   readonly reconnecting?: boolean;
+  /** The reconnect waits for the device to come back online (its budget stands still). */
+  readonly waitingForNetwork?: boolean;
 }
 
 /**

@@ -1,7 +1,8 @@
 /**
  * One status line under the titles, a polite live region: "Connecting…" from the press of Play
- * until sound ("Still connecting…" once that takes long), "Reconnecting…" while a dropped stream
- * is reopened, and on the page of a station that is not the one playing, which one is.
+ * until sound ("Still connecting…" once that takes long), "Waiting for the network…" while
+ * playback waits for the device to come back online, "Reconnecting…" while a dropped stream is
+ * reopened, and on the page of a station that is not the one playing, which one is.
  * Empty (and silent) otherwise.
  */
 import { memo } from 'react';
@@ -16,14 +17,26 @@ import { fieldsEqual, usePlayerController, usePlayerState } from './controllerSc
 export const RECONNECTING_TEXT = 'Reconnecting…';
 export const CONNECTING_TEXT = 'Connecting…';
 export const SLOW_CONNECTING_TEXT = 'Still connecting…';
+export const WAITING_FOR_NETWORK_TEXT = 'Waiting for the network…';
 
-const AUDIBLE = new Set<NowPlaying['status']>(['connecting', 'playing', 'reconnecting']);
+const AUDIBLE = new Set<NowPlaying['status']>([
+  'connecting',
+  'playing',
+  'reconnecting',
+  'waitingForNetwork',
+]);
 
 export function statusText(
-  page: { isCurrent: boolean; connecting: ConnectPhase; reconnecting: boolean },
+  page: {
+    isCurrent: boolean;
+    connecting: ConnectPhase;
+    reconnecting: boolean;
+    waitingForNetwork: boolean;
+  },
   elsewhere: string | undefined,
 ): string {
   if (!page.isCurrent) return elsewhere ? `Playing: ${elsewhere}` : '';
+  if (page.waitingForNetwork) return WAITING_FOR_NETWORK_TEXT;
   if (page.connecting === 'slow') return SLOW_CONNECTING_TEXT;
   if (page.connecting === 'connecting') return CONNECTING_TEXT;
   return page.reconnecting ? RECONNECTING_TEXT : '';
@@ -36,6 +49,7 @@ export const ConnectionStatus = memo(function ConnectionStatus() {
       isCurrent: state.isCurrent,
       connecting: state.connecting,
       reconnecting: state.reconnecting,
+      waitingForNetwork: state.waitingForNetwork,
     }),
     fieldsEqual(),
   );
