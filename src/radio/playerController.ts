@@ -13,6 +13,7 @@ import type { RadioAudioHandler } from './audioHandler';
 import type { AudioHandlerHolder } from './handlerRegistry';
 import { resolveLinks } from './linkResolution';
 import { HANDLER_INIT_ERROR } from './messages';
+import { publishNowPlaying } from './nowPlayingPublisher';
 import {
   INITIAL_PLAYER_STATE,
   sameState,
@@ -150,6 +151,7 @@ export class RadioPlayerController {
     holder.handler = handler;
     this.tracker.set(routeId);
     this.subscribeCombined(handler);
+    publishNowPlaying(handler, routeId);
     this.errorsSubscription?.unsubscribe();
     this.errorsSubscription = handler.errors.subscribe(() =>
       this.emit({ playerStatus: 'error', message: handler.latestError ?? this.state.message }),

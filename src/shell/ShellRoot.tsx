@@ -42,6 +42,11 @@ import { buildRouteTable, documentTitle, preloadPages, webPath } from './routeTa
 import { FrameSlotsContext, type FrameSlots } from '@/ui/frame/frameSlots';
 import { installFocusRing } from '@/ui/focusRing';
 import { whenIdle } from '@/lib/idle';
+import { systemClock } from '@/lib/clock';
+import { listenerLibrary } from '@/core/library';
+import { recordPlayback } from '@/core/library/recordPlayback';
+import { nowPlayingStore } from '@/core/playback/nowPlaying';
+import { findEntryByRoute } from '@/core/config/pages';
 
 const Stack = createNativeStackNavigator();
 
@@ -63,6 +68,15 @@ export function ShellRoot({ config }: { config: AppConfig }) {
   const [tracker] = useState(() => new NowPlayingTracker());
   useState(() => initRatePromptOnce(config.ratePrompt));
   useState(installFocusRing);
+  // What plays is added to the listener's library for as long as the app runs.
+  useState(() =>
+    recordPlayback(
+      nowPlayingStore,
+      listenerLibrary,
+      systemClock,
+      (routeId) => findEntryByRoute(config.pages, routeId)?.page.title,
+    ),
+  );
   useEffect(() => () => tracker.dispose(), [tracker]);
 
   const routes = useMemo(() => buildRouteTable(config.pages), [config]);

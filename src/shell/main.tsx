@@ -15,6 +15,7 @@ import { errorReporter } from '@/core/reporting/errorReporter';
 import { FirebaseNavigationInterceptor } from '@/core/reporting/firebaseInterceptor';
 import { ShellRoot } from '@/shell/ShellRoot';
 import { preferences } from '@/core/preferences';
+import { listenerLibrary } from '@/core/library';
 import { platformErrorReporting } from '@/platform/errors';
 import { platformFirebase } from '@/platform/firebase';
 import { platformLocale } from '@/platform/locale';
@@ -84,6 +85,8 @@ export function main(): void {
     directionTarget,
     preferences,
   );
+  // Read while the rest starts, so the dashboard's rows are there with its first tiles.
+  void listenerLibrary.load();
   registerRootComponent(AppHost);
   platformServiceWorker.register();
   void direction.then(startApp);

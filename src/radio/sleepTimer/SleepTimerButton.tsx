@@ -11,6 +11,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
+import { nowPlayingStore } from '@/core/playback/nowPlaying';
 import { ICONS } from '@/ui/icons';
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
@@ -37,6 +38,16 @@ export function SleepTimerButton() {
     if (!isCurrent) timer.cancel();
   }, [isCurrent, timer]);
   useEffect(() => () => timer.cancel(), [timer]);
+  // Other pages show the time left from the app-wide record.
+  useEffect(() => {
+    const unsubscribe = timer.subscribe(() =>
+      nowPlayingStore.update({ sleepDeadline: timer.deadline }),
+    );
+    return () => {
+      unsubscribe();
+      nowPlayingStore.update({ sleepDeadline: undefined });
+    };
+  }, [timer]);
 
   const onPress = () => {
     if (timer.active) timer.cancel();

@@ -38,6 +38,11 @@ export class SleepTimer {
     return this.handle !== undefined;
   }
 
+  /** When the countdown ends (the scheduler's milliseconds), while it runs. */
+  get deadline(): number | undefined {
+    return this.active ? this.pauseAt - TICK_MS : undefined;
+  }
+
   /** Changes with every rebuild the button needs. */
   get snapshot(): number {
     return this.version;
