@@ -47,6 +47,10 @@ import { listenerLibrary } from '@/core/library';
 import { recordPlayback } from '@/core/library/recordPlayback';
 import { nowPlayingStore } from '@/core/playback/nowPlaying';
 import { findEntryByRoute } from '@/core/config/pages';
+import { resumeAtStart } from '@/core/library/resumeAtStart';
+import { openPage, type Navigator } from '@/core/navigation/openPage';
+import { requestPlay } from '@/core/playback/playRequest';
+import { whenConsentSettled, whenPrivacyNoticeClosed } from '@/core/privacyChoices';
 
 const Stack = createNativeStackNavigator();
 
@@ -85,6 +89,7 @@ export function ShellRoot({ config }: { config: AppConfig }) {
     [tracker, config],
   );
   const lastStack = useRef<RouteInfo[]>([]);
+  const resumeAsked = useRef(false);
   const onState = (state: AnyState) => {
     const next = stackOf(state);
     notifyObservers(observers, stackChanges(lastStack.current, next));
@@ -132,6 +137,23 @@ export function ShellRoot({ config }: { config: AppConfig }) {
                   }}
                   onReady={() => {
                     platformErrorReporting.registerNavigationContainer(navigatorRef);
+                    if (!resumeAsked.current) {
+                      resumeAsked.current = true;
+                      void resumeAtStart({
+                        library: listenerLibrary,
+                        nowPlaying: nowPlayingStore,
+                        noticeClosed: whenPrivacyNoticeClosed,
+                        consentSettled: whenConsentSettled,
+                        hasStation: (routeId) =>
+                          findEntryByRoute(config.pages, routeId)?.page.kind === 'radio',
+                        play: (request) => {
+                          const station = findEntryByRoute(config.pages, request.routeId)?.page;
+                          if (!station) return;
+                          requestPlay(request);
+                          void openPage(navigatorRef as unknown as Navigator, station);
+                        },
+                      });
+                    }
                     onState(navigatorRef.getRootState());
                     whenIdle(preloadPages);
                   }}

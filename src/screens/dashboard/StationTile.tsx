@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -59,6 +59,9 @@ export function StationTile({
   const detailStyle = useTextRole('caption');
   const titleStyle = nativeTextStyle(tile.titleStyle, fontsLoaded);
   const [menuOpen, setMenuOpen] = useState(false);
+  const firstItem = useRef<View>(null);
+  useMenuFocus(menuOpen, firstItem);
+  const itemStyle = useTextRole('subtitle1');
   const size = tile.avatarRadius * 2;
   const hasActions = actions.length > 0;
   const openMenu = hasActions ? () => setMenuOpen(true) : undefined;
@@ -82,9 +85,14 @@ export function StationTile({
           event.preventDefault?.();
           openMenu();
         },
-        onKeyDown: (event: { key?: string; shiftKey?: boolean; preventDefault?: () => void }) => {
-          const { key, shiftKey } = event;
-          if (key === 'ContextMenu' || (key === 'F10' && shiftKey)) {
+        onKeyDown: (event: {
+          key?: string;
+          nativeEvent?: { shiftKey?: boolean };
+          preventDefault?: () => void;
+        }) => {
+          // react-native-web's key events carry the modifier keys on the browser's own event.
+          const shift = event.nativeEvent?.shiftKey === true;
+          if (event.key === 'ContextMenu' || (event.key === 'F10' && shift)) {
             event.preventDefault?.();
             openMenu();
           }
@@ -155,19 +163,51 @@ export function StationTile({
         </View>
       }
     >
-      {actions.map((action) => (
-        <Menu.Item
+      {actions.map((action, index) => (
+        <Pressable
           key={action.key}
-          title={action.label}
-          style={styles.menuItem}
+          ref={index === 0 ? firstItem : undefined}
+          accessibilityRole="menuitem"
           onPress={() => {
             setMenuOpen(false);
             action.run();
           }}
-        />
+          style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+        >
+          <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
+        </Pressable>
       ))}
     </Menu>
   );
+}
+
+/**
+ * An open menu takes focus on its first item (the menu is drawn a frame or two after it opens,
+ * once its anchor is measured), and gives it back to the control that opened it when it closes.
+ */
+function useMenuFocus(open: boolean, first: RefObject<View | null>): void {
+  useEffect(() => {
+    if (!open) return;
+    const opener = focusedElement();
+    let frames = 0;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const tryFocus = () => {
+      if (first.current) first.current.focus();
+      else if (frames++ < 30) frame = requestAnimationFrame(tryFocus);
+    };
+    tryFocus();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [open, first]);
+}
+
+/** The focused element in a browser; Android moves accessibility focus by itself. */
+function focusedElement(): { isConnected: boolean; focus(): void } | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const element = document.activeElement as HTMLElement | null;
+  return element ?? undefined;
 }
 
 const styles = StyleSheet.create({
@@ -180,5 +220,5 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   titlePadding: { height: 2 },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuItem: { height: 48 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
 });

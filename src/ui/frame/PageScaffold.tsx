@@ -64,6 +64,7 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
       void search.search(
         query,
         config.pages.map((entry) => entry.page),
+        listenerLibrary.record.favourites,
       );
     }
   };
