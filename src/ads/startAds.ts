@@ -4,6 +4,7 @@
  */
 import type { AppConfig } from '@/core/config/appConfig';
 import { navigationHub } from '@/core/navigation/navigationHub';
+import { markConsentSettled } from '@/core/privacyChoices';
 import { errorReporter } from '@/core/reporting/errorReporter';
 import { platformAds } from '@/platform/ads';
 import { platformDevice } from '@/platform/device';
@@ -25,10 +26,12 @@ export const startAds: StartAds = (config) =>
     createBackendClient: (manager, appConfig) => createBackendClient(manager, appConfig.adBackend),
     bannerManager: bannerAdManager,
     androidSdkLevel: () => platformDevice.androidSdkLevel(),
-    gatherConsent: () => consentManager().gatherConsent(),
+    gatherConsent: () => consentManager().gatherConsent().finally(markConsentSettled),
     sdk: platformAds,
     register: (interceptor) => navigationHub().register(interceptor),
     reporter: errorReporter(),
     clock: systemClock,
     random: Math.random,
-  });
+  })
+    // An app without ad units asks nothing: the question is settled when the start-up ends.
+    .finally(markConsentSettled);

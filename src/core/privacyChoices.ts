@@ -32,3 +32,22 @@ export function whenPrivacyNoticeClosed(): Promise<void> {
     });
   });
 }
+
+const consentSettled = new StateHolder<boolean>(false);
+
+/** The ad-consent question was answered, kept from before, or is not asked in this app. */
+export function markConsentSettled(): void {
+  consentSettled.emit(true);
+}
+
+/** Resolves once the consent question has been dealt with. */
+export function whenConsentSettled(): Promise<void> {
+  if (consentSettled.state) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = consentSettled.subscribe((settled) => {
+      if (!settled) return;
+      stop();
+      resolve();
+    });
+  });
+}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { RadioPageDefinition } from '@/core/config/pages';
 import { useAppConfig } from '@/core/appScope';
+import { takePlayRequest } from '@/core/playback/playRequest';
 import { PageScaffold } from '@/ui/frame/PageScaffold';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 
@@ -25,7 +26,18 @@ export function RadioPlayerScreen({ page }: { page: RadioPageDefinition }) {
       playbackServices(applicationId),
       stationOf(page, config.pages),
     );
-    void created.loadLinks(page.links);
+    void created.loadLinks(page.links).then(() => {
+      // Opened to play (a Continue card): start the asked entry once the entries are known.
+      const request = takePlayRequest(page.routeId);
+      const items = created.state.pageItems;
+      if (request && !created.isClosed && items.length > 0) {
+        void created.startPlayback(
+          page.routeId,
+          Math.min(request.entryIndex, items.length - 1),
+          items,
+        );
+      }
+    });
     return created;
   });
   useEffect(() => () => controller.close(), [controller]);

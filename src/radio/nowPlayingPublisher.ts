@@ -22,7 +22,9 @@ export function playbackStatus(
   session: Pick<SessionState, 'phase' | 'playing'>,
   connecting: ConnectPhase,
   reconnecting: boolean,
+  waitingForNetwork = false,
 ): NowPlayingStatus {
+  if (waitingForNetwork) return 'waitingForNetwork';
   if (connecting !== 'none') return 'connecting';
   if (reconnecting) return 'reconnecting';
   if (session.playing) return 'playing';
@@ -43,10 +45,14 @@ export function publishPlayback(
     handler.connecting,
     handler.reconnecting,
     handler.currentItem,
-  ]).subscribe(([session, connecting, reconnecting, item]) => {
-    const status = playbackStatus(session, connecting, reconnecting);
+    handler.queue,
+    handler.waitingForNetwork,
+  ]).subscribe(([session, connecting, reconnecting, item, queue, waiting]) => {
+    const status = playbackStatus(session, connecting, reconnecting, waiting);
+    const index = item ? queue.findIndex((entry) => entry.id === item.id) : -1;
     store.update({
       ...station,
+      ...(index >= 0 ? { entryIndex: index } : {}),
       status,
       songTitle: status === 'idle' ? undefined : item?.displaySubtitle,
     });

@@ -40,6 +40,15 @@ import { buildRouteTable, documentTitle, webPath, type PageScreens } from './rou
 import { FrameSlotsContext, type FrameSlots } from '@/ui/frame/frameSlots';
 import { installFocusRing } from '@/ui/focusRing';
 import { whenIdle } from '@/lib/idle';
+import { systemClock } from '@/lib/clock';
+import { listenerLibrary } from '@/core/library';
+import { recordPlayback } from '@/core/library/recordPlayback';
+import { nowPlayingStore } from '@/core/playback/nowPlaying';
+import { findEntryByRoute } from '@/core/config/pages';
+import { resumeAtStart } from '@/core/library/resumeAtStart';
+import { openPage, type Navigator } from '@/core/navigation/openPage';
+import { requestPlay } from '@/core/playback/playRequest';
+import { whenConsentSettled, whenPrivacyNoticeClosed } from '@/core/privacyChoices';
 
 const Stack = createNativeStackNavigator();
 
@@ -70,6 +79,15 @@ export function ShellRoot({ config, features }: { config: AppConfig; features: S
   const [tracker] = useState(() => new NowPlayingTracker());
   useState(() => initRatePromptOnce(config.ratePrompt));
   useState(installFocusRing);
+  // What plays is added to the listener's library for as long as the app runs.
+  useState(() =>
+    recordPlayback(
+      nowPlayingStore,
+      listenerLibrary,
+      systemClock,
+      (routeId) => findEntryByRoute(config.pages, routeId)?.page.title,
+    ),
+  );
   useEffect(() => () => tracker.dispose(), [tracker]);
 
   const routes = useMemo(() => buildRouteTable(config.pages, features.pages), [config, features]);
@@ -84,6 +102,7 @@ export function ShellRoot({ config, features }: { config: AppConfig; features: S
     [tracker, config],
   );
   const lastStack = useRef<RouteInfo[]>([]);
+  const resumeAsked = useRef(false);
   const onState = (state: AnyState) => {
     const next = stackOf(state);
     notifyObservers(observers, stackChanges(lastStack.current, next));
@@ -131,6 +150,23 @@ export function ShellRoot({ config, features }: { config: AppConfig; features: S
                   }}
                   onReady={() => {
                     platformErrorReporting.registerNavigationContainer(navigatorRef);
+                    if (!resumeAsked.current) {
+                      resumeAsked.current = true;
+                      void resumeAtStart({
+                        library: listenerLibrary,
+                        nowPlaying: nowPlayingStore,
+                        noticeClosed: whenPrivacyNoticeClosed,
+                        consentSettled: whenConsentSettled,
+                        hasStation: (routeId) =>
+                          findEntryByRoute(config.pages, routeId)?.page.kind === 'radio',
+                        play: (request) => {
+                          const station = findEntryByRoute(config.pages, request.routeId)?.page;
+                          if (!station) return;
+                          requestPlay(request);
+                          void openPage(navigatorRef as unknown as Navigator, station);
+                        },
+                      });
+                    }
                     onState(navigatorRef.getRootState());
                     whenIdle(features.pages.preload);
                   }}

@@ -14,6 +14,7 @@ import { errorReporter } from '@/core/reporting/errorReporter';
 import { FirebaseNavigationInterceptor } from '@/core/reporting/firebaseInterceptor';
 import { ShellRoot } from '@/shell/ShellRoot';
 import { preferences } from '@/core/preferences';
+import { listenerLibrary } from '@/core/library';
 import { platformErrorReporting } from '@/platform/errors';
 import { platformFirebase } from '@/platform/firebase';
 import { platformFonts } from '@/platform/fonts';
@@ -100,6 +101,8 @@ export function main(): void {
     preferences,
   );
   safeAreaMetrics = initialSafeAreaMetrics();
+  // Read while the rest starts, so the dashboard's rows are there with its first tiles.
+  void listenerLibrary.load();
   mountRootComponent(AppHost);
   platformServiceWorker.register();
   void direction.then(startApp);

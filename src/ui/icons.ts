@@ -24,6 +24,8 @@ export const ICONS = {
   play: 'play-arrow',
   pause: 'pause',
   stop: 'stop',
+  favourite: 'star',
+  notFavourite: 'star-border',
 } as const satisfies Record<string, MaterialGlyphName>;
 
 /** A Material icon of the app's table. */

@@ -14,6 +14,8 @@ export interface NowPlaying {
   /** The station page whose entries are loaded in the player; absent before anything played. */
   readonly routeId?: string;
   readonly stationTitle?: string;
+  /** The index of the station's stream entry that is loaded. */
+  readonly entryIndex?: number;
   /** The stream's current song, when it names one. */
   readonly songTitle?: string;
   readonly status: NowPlayingStatus;
@@ -32,6 +34,7 @@ function sameNowPlaying(a: NowPlaying, b: NowPlaying): boolean {
   return (
     a.routeId === b.routeId &&
     a.stationTitle === b.stationTitle &&
+    a.entryIndex === b.entryIndex &&
     a.songTitle === b.songTitle &&
     a.status === b.status &&
     a.sleepDeadline === b.sleepDeadline

@@ -1,7 +1,7 @@
 // App lifecycle in a browser: the page's visibility. A hidden page is paused, a shown one resumed.
-import type { AppLifecycle } from './types';
+import type { AppLifecycle, LeaveSignal } from './types';
 
-export type { AppLifecycle, LifecycleState } from './types';
+export type { AppLifecycle, LeaveSignal, LifecycleState } from './types';
 
 export const platformLifecycle = {
   subscribe(listener) {
@@ -11,3 +11,22 @@ export const platformLifecycle = {
     return () => document.removeEventListener('visibilitychange', onChange);
   },
 } satisfies AppLifecycle;
+
+/**
+ * A hidden page may be discarded without another event, and "pagehide" is the last event a page
+ * that is closed or navigated away from gets (some browsers skip "visibilitychange" then).
+ */
+export const platformLeave = {
+  subscribe(listener) {
+    if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', listener);
+    };
+  },
+} satisfies LeaveSignal;

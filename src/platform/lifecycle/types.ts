@@ -5,3 +5,12 @@ export interface AppLifecycle {
   /** Calls `listener` on every change; returns the unsubscribe action. */
   subscribe(listener: (state: LifecycleState) => void): () => void;
 }
+
+/**
+ * The moments after which the app may be stopped without further notice: what is held only in
+ * memory must be written then.
+ */
+export interface LeaveSignal {
+  /** Calls `listener` at each such moment; returns the unsubscribe action. */
+  subscribe(listener: () => void): () => void;
+}

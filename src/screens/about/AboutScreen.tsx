@@ -14,6 +14,8 @@ import { PageScaffold } from '@/ui/frame/PageScaffold';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 
+import { ResumeOption } from './ResumeOption';
+
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
 /** Keeps text readable over a page picture. */
@@ -68,6 +70,7 @@ function AboutContent({ page, links }: { page: AboutPageDefinition; links: Devel
         <Text style={overline}>{versionLine(config.builderVersion, config.versionName)}</Text>
         {/* Above the name, so the spaces around the developer button keep their shares. */}
         <PrivacySettingsRow />
+        <ResumeOption />
         <View style={{ height: 24 }} />
         <Text
           role="heading"

@@ -5,8 +5,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, type ScrollView } from 'react-native';
 
 import { useAppConfig } from '@/core/appScope';
 import {
@@ -14,11 +13,12 @@ import {
   type DashboardPageDefinition,
   type DashboardTile,
 } from '@/core/config/pages';
-import { openPage, type Navigator } from '@/core/navigation/openPage';
-import { cssColour } from '@/core/theme/themeDefinition';
+import { isFavourite, listenerLibrary, toggleFavourite, useLibrary } from '@/core/library';
 import { PageScaffold } from '@/ui/frame/PageScaffold';
-import { nativeTextStyle } from '@/ui/theme/fonts';
-import { useFontsLoaded } from '@/ui/theme/ThemeScope';
+
+import { LibraryRows } from './LibraryRows';
+import { StationTile, type TileAction } from './StationTile';
+import { TileGrid } from './TileGrid';
 
 const TILE_SCROLL_KEY = 'dashboard';
 const pageStorage = new Map<string, number>();
@@ -64,7 +64,12 @@ export function DashboardScreen({ page }: { page: DashboardPageDefinition }) {
           contentContainerStyle={{ paddingTop: topInset }}
           accessibilityLabel="Stations"
         >
-          <TileGrid tiles={tiles} columnCount={page.columnCount} />
+          <LibraryRows tiles={tiles} columnCount={page.columnCount} />
+          <TileGrid
+            tiles={tiles}
+            columnCount={page.columnCount}
+            renderTile={(tile) => <GridTile tile={tile} />}
+          />
         </Animated.ScrollView>
       ),
     }),
@@ -74,77 +79,19 @@ export function DashboardScreen({ page }: { page: DashboardPageDefinition }) {
   return <PageScaffold page={page} scrolling={scrolling} />;
 }
 
-function TileGrid({
-  tiles,
-  columnCount,
-}: {
-  tiles: readonly DashboardTile[];
-  columnCount: number;
-}) {
-  return (
-    <View style={styles.grid}>
-      {tiles.map((tile) => (
-        <View
-          key={tile.key}
-          style={{ width: `${(100 * Math.min(tile.span, columnCount)) / columnCount}%` }}
-        >
-          <TileRow tile={tile} />
-        </View>
-      ))}
-    </View>
+/** A grid tile: its page on a tap, and adding it to or removing it from the favourites. */
+function GridTile({ tile }: { tile: DashboardTile }) {
+  const routeId = tile.page.routeId;
+  const favourite = useLibrary((record) => isFavourite(record, routeId));
+  const actions = useMemo<TileAction[]>(
+    () => [
+      {
+        key: 'favourite',
+        label: favourite ? 'Remove from favourites' : 'Add to favourites',
+        run: () => listenerLibrary.update((record) => toggleFavourite(record, routeId)),
+      },
+    ],
+    [favourite, routeId],
   );
+  return <StationTile tile={tile} actions={actions} />;
 }
-
-function TileRow({ tile }: { tile: DashboardTile }) {
-  const navigation = useNavigation() as unknown as Navigator;
-  const insets = useSafeAreaInsets();
-  const fontsLoaded = useFontsLoaded();
-  const titleStyle = nativeTextStyle(tile.titleStyle, fontsLoaded);
-  const size = tile.avatarRadius * 2;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tile.title}
-      onPress={() => void openPage(navigation, tile.page)}
-      android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
-      style={({ pressed }) => [
-        styles.tile,
-        {
-          paddingVertical: tile.padding,
-          paddingLeft: Math.max(tile.padding, insets.left),
-          paddingRight: Math.max(tile.padding, insets.right),
-        },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={styles.avatarBox}>
-        <Image
-          source={tile.image}
-          accessibilityIgnoresInvertColors
-          testID="tile-artwork"
-          style={{
-            width: size,
-            height: size,
-            borderRadius: tile.avatarRadius,
-            backgroundColor: cssColour(tile.avatarBackground),
-          }}
-        />
-      </View>
-      <View style={styles.gap} />
-      <View style={styles.titleColumn}>
-        <Text style={titleStyle}>{tile.title}</Text>
-        <View style={styles.titlePadding} />
-      </View>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  avatarBox: { minWidth: 20, justifyContent: 'center', alignItems: 'flex-start' },
-  gap: { width: 12 },
-  titleColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  titlePadding: { height: 2 },
-});

@@ -12,15 +12,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppConfig } from '@/core/appScope';
 import { showsDrawer, showsLeading, type PageDefinition } from '@/core/config/pages';
 import { cssColour, isOpaque, type ThemeDefinition } from '@/core/theme/themeDefinition';
+import { isFavourite, listenerLibrary, toggleFavourite, useLibrary } from '@/core/library';
 import { useHolder } from '@/lib/stateHolder';
+import { announce } from '@/ui/announce';
+import { ICONS } from '@/ui/icons';
 import { CrossFade } from '@/ui/CrossFade';
 import { PageSearch, showsResults } from '@/ui/search/pageSearch';
 import { SearchResultsView } from '@/ui/search/lazySearch';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { Drawer } from './Drawer';
+import { NowPlayingBar } from './NowPlayingBar';
 import { useFrameSlots } from './frameSlots';
-import { elevationStyle, PageAppBar, pageActions } from './PageAppBar';
+import { elevationStyle, PageAppBar, pageActions, type AppBarAction } from './PageAppBar';
 import { hiddenBehind } from './pageFocus';
 import { TOOLBAR_HEIGHT } from './SearchBar';
 
@@ -60,13 +64,15 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
       void search.search(
         query,
         config.pages.map((entry) => entry.page),
+        listenerLibrary.record.favourites,
       );
     }
   };
+  const favourite = useFavouriteAction(page);
   const appBar = (header: Partial<Parameters<typeof PageAppBar>[0]> = {}) => (
     <PageAppBar
       title={page.title}
-      actions={pageActions(page)}
+      actions={pageActions(page, favourite ? [favourite] : [])}
       showLeading={showsLeading(page)}
       onSearchSubmitted={onSearchSubmitted}
       onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
@@ -92,6 +98,7 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
               {children}
             </FixedHeaderBody>
           )}
+          <NowPlayingBar page={page} />
           <BottomStrip page={page} />
         </View>
         {hasDrawer && (
@@ -100,6 +107,24 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
       </PageBackdrop>
     </ThemeScope>
   );
+}
+
+/** A station page's star: adds the station to the favourites or removes it, and says which. */
+function useFavouriteAction(page: PageDefinition): AppBarAction | undefined {
+  const routeId = page.routeId;
+  const starred = useLibrary((record) => isFavourite(record, routeId));
+  if (page.kind !== 'radio') return undefined;
+  return {
+    key: 'favourite',
+    icon: starred ? ICONS.favourite : ICONS.notFavourite,
+    label: starred ? 'Remove from favourites' : 'Add to favourites',
+    run: () => {
+      listenerLibrary.update((record) => toggleFavourite(record, routeId));
+      announce(
+        starred ? `${page.title} removed from favourites` : `${page.title} added to favourites`,
+      );
+    },
+  };
 }
 
 function FixedHeaderBody({

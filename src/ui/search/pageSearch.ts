@@ -6,6 +6,7 @@
 import type { PageDefinition } from '@/core/config/pages';
 import { StateHolder } from '@/lib/stateHolder';
 
+import { favouritesFirst } from './favouritesFirst';
 import { loadFuse } from './loadFuse';
 
 export type PageSearchState =
@@ -84,7 +85,12 @@ export class PageSearch extends StateHolder<PageSearchState> {
     super(SEARCH_IDLE, (a, b) => a === b);
   }
 
-  async search(query: string, pages: readonly PageDefinition[]): Promise<void> {
+  /** `favourites` (route ids) come first among the results, then registry order. */
+  async search(
+    query: string,
+    pages: readonly PageDefinition[],
+    favourites: readonly string[] = [],
+  ): Promise<void> {
     // A query ending in a space is ignored altogether: the state, and any search under way, stay.
     if (query.length > 1 && query.endsWith(' ')) return;
     const ticket = ++this.newest;
@@ -95,7 +101,7 @@ export class PageSearch extends StateHolder<PageSearchState> {
     this.emit({ kind: 'results', results: this.remembered, loading: true });
     let next: PageSearchState;
     try {
-      const results = await this.matcher(pages, query);
+      const results = favouritesFirst(await this.matcher(pages, query), favourites);
       if (ticket !== this.newest) return;
       this.remembered = results;
       next = { kind: 'results', results, loading: false };

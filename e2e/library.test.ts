@@ -1,0 +1,301 @@
+/**
+ * The listener's library in the browser: favourites from a station's star and a tile's menu,
+ * their order, the stations played lately, the now-playing bar, the Continue card, and a stored
+ * record that is broken, too large or cannot be written.
+ */
+import type { Page } from '@playwright/test';
+
+import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
+import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
+
+import { expectNoViolations } from './support/axe';
+import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+
+// One stream server on the port the playback build's links name: this file runs in one worker.
+test.describe.configure({ mode: 'default' });
+
+let streams: StreamServer;
+
+test.beforeAll(async () => {
+  streams = await startStreamServer({ port: streamPort(), titleEveryMs: 0 });
+});
+test.afterAll(async () => {
+  await streams?.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+});
+
+const LIBRARY_KEY = 'listenerLibrary';
+
+function stationUrl(base: string, title: string): string {
+  const index = TEST_STATIONS.findIndex((entry) => entry.title === title);
+  if (index < 0) throw new Error(`No test station ${title}`);
+  return new URL(testRouteId(index), base).href;
+}
+
+const dashboardOf = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const favouritesOf = (page: Page) => dashboardOf(page).getByRole('group', { name: 'Favourites' });
+const recentOf = (page: Page) => dashboardOf(page).getByRole('group', { name: 'Recently played' });
+const barOf = (page: Page) => page.getByRole('region', { name: 'Now playing' });
+
+/** The station titles a row's tiles show, in order. */
+function rowTitles(row: ReturnType<typeof favouritesOf>) {
+  return row
+    .getByRole('button')
+    .filter({ has: row.page().getByTestId('tile-artwork') })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+}
+
+async function playStation(page: Page, base: string, title: string) {
+  await page.goto(stationUrl(base, title));
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+}
+
+test('a star on the station page adds it to Favourites, which a reload keeps, and removes it', async ({
+  page,
+  app,
+}) => {
+  const base = await app('playback');
+  await page.goto(stationUrl(base, 'Test Sixties'));
+  const star = page.getByRole('button', { name: 'Add to favourites' });
+  await star.click();
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  await expect(page.getByTestId('announcer')).toHaveText('Test Sixties added to favourites');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(
+    favouritesOf(page).getByRole('button', { name: 'Test Sixties', exact: true }),
+  ).toBeVisible();
+  await expectNoViolations(page, 'the dashboard with favourites');
+
+  await page.reload();
+  await expect(
+    favouritesOf(page).getByRole('button', { name: 'Test Sixties', exact: true }),
+  ).toBeVisible();
+  await page.goto(stationUrl(base, 'Test Sixties'));
+  await page.getByRole('button', { name: 'Remove from favourites' }).click();
+  await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+  await page.goto(base);
+  await expect(
+    dashboardOf(page).getByRole('button', { name: 'Test Sixties', exact: true }),
+  ).toBeVisible();
+  await expect(favouritesOf(page)).toHaveCount(0);
+});
+
+test('by keyboard alone: favourite two tiles from their menu, reorder them, remove one', async ({
+  page,
+  app,
+}) => {
+  await page.goto(await app('playback'));
+  const grid = dashboardOf(page);
+  for (const title of ['Test Goldies', 'Fallback Radio']) {
+    await grid.getByRole('button', { name: title, exact: true }).last().focus();
+    await page.keyboard.press('Shift+F10');
+    const item = page.getByRole('menuitem', { name: 'Add to favourites' });
+    await expect(item).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(item).toBeHidden();
+  }
+  await expect
+    .poll(() => rowTitles(favouritesOf(page)))
+    .toEqual(['Test Goldies', 'Fallback Radio']);
+
+  await favouritesOf(page).getByRole('button', { name: 'Options for Test Goldies' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Move up' })).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'Move down' }).focus();
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => rowTitles(favouritesOf(page)))
+    .toEqual(['Fallback Radio', 'Test Goldies']);
+
+  await page.reload();
+  await expect
+    .poll(() => rowTitles(favouritesOf(page)))
+    .toEqual(['Fallback Radio', 'Test Goldies']);
+  await favouritesOf(page).getByRole('button', { name: 'Options for Fallback Radio' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem', { name: 'Remove from favourites' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => rowTitles(favouritesOf(page))).toEqual(['Test Goldies']);
+});
+
+test('three stations played: Recently played lists them newest first, and the Continue card plays the last', async ({
+  page,
+  app,
+}) => {
+  const base = await app('playback');
+  for (const title of ['Test Goldies', 'Test Sixties', 'Fallback Radio']) {
+    await playStation(page, base, title);
+  }
+  // A fresh load: nothing plays, the library comes back from storage.
+  await page.goto(base);
+  await expect
+    .poll(() => rowTitles(recentOf(page)))
+    .toEqual([
+      'Fallback Radio, listened just now',
+      'Test Sixties, listened just now',
+      'Test Goldies, listened just now',
+    ]);
+  await expect(
+    recentOf(page).getByRole('button', { name: 'Fallback Radio, listened just now' }),
+  ).toBeVisible();
+  await expectNoViolations(page, 'the dashboard with the Continue card and Recently played');
+  expect(
+    await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused)),
+  ).toBe(false);
+
+  await dashboardOf(page).getByRole('button', { name: 'Continue: Fallback Radio' }).click();
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(station.getByRole('heading', { name: 'Fallback Radio' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(false);
+});
+
+test('the now-playing bar: on the dashboard and the about page, pause and play from it, its time left, tap opens the station', async ({
+  page,
+  app,
+}) => {
+  streams.setTitle('goldies', 'The Kinks - Lola');
+  const base = await app('playback');
+  await page.goto(base);
+  await expect(barOf(page)).toHaveCount(0);
+  await dashboardOf(page).getByRole('button', { name: 'Test Goldies', exact: true }).click();
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await station.getByRole('button', { name: 'Play' }).click();
+  await expect(station.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // Not on the playing station's own page.
+  await expect(barOf(page)).toHaveCount(0);
+
+  await station.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('slider', { name: 'Minutes' }).focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(station.getByRole('button', { name: /Cancel sleep timer/ })).toBeVisible();
+
+  await station.getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('region', { name: 'About page' });
+  const bar = about.getByRole('region', { name: 'Now playing' });
+  await expect(bar.getByRole('button', { name: 'Test Goldies, The Kinks - Lola' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(bar.getByLabel(/^Sleep timer: 4 min 5\d sec left$/)).toBeVisible();
+  await expectNoViolations(page, 'the about page with the now-playing bar');
+
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(true);
+  await bar.getByRole('button', { name: 'Play' }).press('Enter');
+  await expect(bar.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(false);
+
+  await about.getByRole('button', { name: 'Back' }).click();
+  await station.getByRole('button', { name: 'Back' }).click();
+  const dashboardBar = dashboardOf(page).getByRole('region', { name: 'Now playing' });
+  await expect(dashboardBar).toBeVisible();
+  // The bar takes its own room: the last tile scrolls into view above it.
+  const lastTile = dashboardOf(page)
+    .getByRole('button', { name: TEST_STATIONS.at(-1)!.title, exact: true })
+    .last();
+  await lastTile.scrollIntoViewIfNeeded();
+  const tileBox = (await lastTile.boundingBox())!;
+  const barBox = (await dashboardBar.boundingBox())!;
+  expect(tileBox.y + tileBox.height).toBeLessThanOrEqual(barBox.y + 1);
+
+  await dashboardBar.getByRole('button', { name: /^Test Goldies/ }).click();
+  await expect(
+    page.getByRole('region', { name: 'Radio page' }).getByRole('heading', { name: 'Test Goldies' }),
+  ).toBeVisible();
+});
+
+test('"Resume last station at start" (off at first) plays the last station on the next start', async ({
+  page,
+  app,
+}) => {
+  const base = await app('playback');
+  await playStation(page, base, 'Test Sixties');
+  await page.goto(new URL('about', base).href);
+  const option = page.getByRole('switch', { name: 'Resume last station at start' });
+  await expect(option).not.toBeChecked();
+  await option.press('Space');
+  await expect(option).toBeChecked();
+  await expectNoViolations(page, 'the about page with the resume option');
+
+  await page.goto(base);
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await expect(station.getByRole('heading', { name: 'Test Sixties' })).toBeVisible();
+  await expect(station.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test.describe('stored data that cannot be used', () => {
+  for (const [name, text] of [
+    ['corrupted', '{"version":1,"favourites":["/a"'],
+    ['oversized', JSON.stringify({ version: 1, favourites: ['x'.repeat(1_100_000)] })],
+  ] as const) {
+    test(`${name}: the library starts empty with one console line, and the app works`, async ({
+      page,
+      app,
+      consoleLines,
+    }) => {
+      await page.addInitScript(
+        ([key, value]: string[]) => {
+          if (!sessionStorage.getItem('seeded')) {
+            localStorage.setItem(key!, value!);
+            sessionStorage.setItem('seeded', '1');
+          }
+        },
+        [LIBRARY_KEY, text],
+      );
+      const base = await app('playback');
+      await page.goto(stationUrl(base, 'Test Goldies'));
+      await page.getByRole('button', { name: 'Add to favourites' }).click();
+      await page
+        .getByRole('button', { name: 'Back' })
+        .click()
+        .catch(() => page.goto(base));
+      await page.goto(base);
+      await expect.poll(() => rowTitles(favouritesOf(page))).toEqual(['Test Goldies']);
+      expect(consoleLines.filter((line) => line.startsWith('Listener library:'))).toEqual([
+        expect.stringMatching(/^Listener library: stored record .*; starting empty$/),
+      ]);
+    });
+  }
+
+  test('storage full: the app keeps working with what it holds, and says so once', async ({
+    page,
+    app,
+    consoleLines,
+  }) => {
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+        if (name === key)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return setItem.call(this, name, value);
+      };
+    }, LIBRARY_KEY);
+    const base = await app('playback');
+    await page.goto(base);
+    const grid = dashboardOf(page);
+    for (const title of ['Test Goldies', 'Test Sixties']) {
+      await grid
+        .getByRole('button', { name: title, exact: true })
+        .last()
+        .click({ button: 'right' });
+      await page.getByRole('menuitem', { name: 'Add to favourites' }).click();
+    }
+    await expect
+      .poll(() => rowTitles(favouritesOf(page)))
+      .toEqual(['Test Goldies', 'Test Sixties']);
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('Listener library:')))
+      .toEqual(['Listener library: not saved (QuotaExceededError); kept for this session']);
+    await grid.getByRole('button', { name: 'Test Sixties', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+});

@@ -1,0 +1,224 @@
+/**
+ * One station tile: the station's artwork and title; a tap opens its page. A tile with actions
+ * (add to favourites, move, remove) offers them as a menu on a long press, a right click or the
+ * context-menu keys (Shift+F10, the Menu key), and to screen readers as their own actions; a
+ * tile can also show a visible button for that menu, for listeners who use neither.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DashboardTile } from '@/core/config/pages';
+import { openPage, type Navigator } from '@/core/navigation/openPage';
+import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
+import { ICONS } from '@/ui/icons';
+import { nativeTextStyle } from '@/ui/theme/fonts';
+import { useFontsLoaded, useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
+
+export interface TileAction {
+  readonly key: string;
+  readonly label: string;
+  readonly run: () => void;
+}
+
+export interface StationTileProps {
+  tile: DashboardTile;
+  /** A second line under the title (when it was played). */
+  detail?: string;
+  /** What a screen reader says for the tile; the title by default. */
+  label?: string;
+  actions?: readonly TileAction[];
+  /** Shows a button for the actions' menu beside the tile. */
+  menuButton?: boolean;
+  /** Runs before the tile opens its page. */
+  onOpen?: () => void;
+}
+
+export function StationTile({
+  tile,
+  detail,
+  label,
+  actions = [],
+  menuButton = false,
+  onOpen,
+}: StationTileProps) {
+  const navigation = useNavigation() as unknown as Navigator;
+  const insets = useSafeAreaInsets();
+  const fontsLoaded = useFontsLoaded();
+  const theme = useThemeDefinition();
+  const detailStyle = useTextRole('caption');
+  const titleStyle = nativeTextStyle(tile.titleStyle, fontsLoaded);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const firstItem = useRef<View>(null);
+  useMenuFocus(menuOpen, firstItem);
+  const itemStyle = useTextRole('subtitle1');
+  const size = tile.avatarRadius * 2;
+  const hasActions = actions.length > 0;
+  const openMenu = hasActions ? () => setMenuOpen(true) : undefined;
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    actions.find((action) => action.key === event.nativeEvent.actionName)?.run();
+  const onColour = cssColour(theme.colours.onBackground);
+
+  const body: ReactNode = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? tile.title}
+      accessibilityActions={actions.map((action) => ({ name: action.key, label: action.label }))}
+      onAccessibilityAction={onAccessibilityAction}
+      onPress={() => {
+        onOpen?.();
+        void openPage(navigation, tile.page);
+      }}
+      onLongPress={openMenu}
+      {...(openMenu && {
+        onContextMenu: (event: { preventDefault?: () => void }) => {
+          event.preventDefault?.();
+          openMenu();
+        },
+        onKeyDown: (event: {
+          key?: string;
+          nativeEvent?: { shiftKey?: boolean };
+          preventDefault?: () => void;
+        }) => {
+          // react-native-web's key events carry the modifier keys on the browser's own event.
+          const shift = event.nativeEvent?.shiftKey === true;
+          if (event.key === 'ContextMenu' || (event.key === 'F10' && shift)) {
+            event.preventDefault?.();
+            openMenu();
+          }
+        },
+      })}
+      android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
+      style={({ pressed }) => [
+        styles.tile,
+        {
+          paddingVertical: tile.padding,
+          paddingLeft: Math.max(tile.padding, insets.left),
+          paddingRight: menuButton ? 0 : Math.max(tile.padding, insets.right),
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.avatarBox}>
+        <Image
+          source={tile.image}
+          accessibilityIgnoresInvertColors
+          testID="tile-artwork"
+          style={{
+            width: size,
+            height: size,
+            borderRadius: tile.avatarRadius,
+            backgroundColor: cssColour(tile.avatarBackground),
+          }}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.titleColumn}>
+        <Text style={titleStyle}>{tile.title}</Text>
+        {detail !== undefined && (
+          <Text
+            style={[
+              detailStyle,
+              { color: cssColour(withOpacity(theme.colours.onBackground, 0.74)) },
+            ]}
+          >
+            {detail}
+          </Text>
+        )}
+        <View style={styles.titlePadding} />
+      </View>
+    </Pressable>
+  );
+
+  if (!hasActions) return body;
+  return (
+    <Menu
+      visible={menuOpen}
+      onDismiss={() => setMenuOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={{ backgroundColor: cssColour(theme.colours.background) }}
+      anchor={
+        <View style={styles.row}>
+          <View style={styles.grow}>{body}</View>
+          {menuButton && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Options for ${tile.title}`}
+              onPress={() => setMenuOpen(true)}
+              style={[styles.menuButton, { marginRight: insets.right }]}
+            >
+              <MaterialIcons name={ICONS.more} size={24} color={onColour} />
+            </Pressable>
+          )}
+        </View>
+      }
+    >
+      {actions.map((action, index) => (
+        <Pressable
+          key={action.key}
+          ref={index === 0 ? firstItem : undefined}
+          accessibilityRole="menuitem"
+          onPress={() => {
+            setMenuOpen(false);
+            action.run();
+          }}
+          style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+        >
+          <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </Menu>
+  );
+}
+
+/**
+ * An open menu takes focus on its first item (the menu is drawn a frame or two after it opens,
+ * once its anchor is measured), and gives it back to the control that opened it when it closes.
+ */
+function useMenuFocus(open: boolean, first: RefObject<View | null>): void {
+  useEffect(() => {
+    if (!open) return;
+    const opener = focusedElement();
+    let frames = 0;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const tryFocus = () => {
+      if (first.current) first.current.focus();
+      else if (frames++ < 30) frame = requestAnimationFrame(tryFocus);
+    };
+    tryFocus();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [open, first]);
+}
+
+/** The focused element in a browser; Android moves accessibility focus by itself. */
+function focusedElement(): { isConnected: boolean; focus(): void } | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const element = document.activeElement as HTMLElement | null;
+  return element ?? undefined;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  avatarBox: { minWidth: 20, justifyContent: 'center', alignItems: 'flex-start' },
+  gap: { width: 12 },
+  titleColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  titlePadding: { height: 2 },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
+});
