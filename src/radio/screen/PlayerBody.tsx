@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RadioPageDefinition } from '@/core/config/pages';
 import { isRtl } from '@/ui/IconAction';
 import { ICONS } from '@/ui/icons';
+import { ControlGroup } from '@/ui/layout/ReadableWidth';
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
@@ -72,13 +73,15 @@ function PlayerLayout({ routeId }: { routeId: string }) {
       <ConnectionStatus />
       <OfflineNotice />
       <View style={{ height: 20 }} />
-      <View style={styles.controls}>
-        {ends[0]}
-        <SkipButton direction="previous" />
-        <PlayPauseButton routeId={routeId} pageItems={pageItems} />
-        <SkipButton direction="next" />
-        {ends[1]}
-      </View>
+      <ControlGroup>
+        <View style={styles.controls}>
+          {ends[0]}
+          <SkipButton direction="previous" />
+          <PlayPauseButton routeId={routeId} pageItems={pageItems} />
+          <SkipButton direction="next" />
+          {ends[1]}
+        </View>
+      </ControlGroup>
       <View style={{ height: 25 }} />
       <SleepTimerButton />
       <View style={{ height: 8 }} />

@@ -5,7 +5,16 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/core/appScope';
@@ -17,6 +26,7 @@ import {
 import { openPage, type Navigator } from '@/core/navigation/openPage';
 import { cssColour } from '@/core/theme/themeDefinition';
 import { PageScaffold } from '@/ui/frame/PageScaffold';
+import { tileColumns } from '@/ui/layout/windowSize';
 import { nativeTextStyle } from '@/ui/theme/fonts';
 import { useFontsLoaded } from '@/ui/theme/ThemeScope';
 
@@ -74,6 +84,10 @@ export function DashboardScreen({ page }: { page: DashboardPageDefinition }) {
   return <PageScaffold page={page} scrolling={scrolling} />;
 }
 
+/**
+ * The tiles in the definition's order, row by row; a wider window than the definition's phone
+ * fits more columns, each tile keeping its span.
+ */
 function TileGrid({
   tiles,
   columnCount,
@@ -81,12 +95,13 @@ function TileGrid({
   tiles: readonly DashboardTile[];
   columnCount: number;
 }) {
+  const columns = tileColumns(useWindowDimensions().width, columnCount);
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID="tile-grid">
       {tiles.map((tile) => (
         <View
           key={tile.key}
-          style={{ width: `${(100 * Math.min(tile.span, columnCount)) / columnCount}%` }}
+          style={{ width: `${(100 * Math.min(tile.span, columns)) / columns}%` }}
         >
           <TileRow tile={tile} />
         </View>

@@ -14,6 +14,7 @@ import { showsDrawer, showsLeading, type PageDefinition } from '@/core/config/pa
 import { cssColour, isOpaque, type ThemeDefinition } from '@/core/theme/themeDefinition';
 import { useHolder } from '@/lib/stateHolder';
 import { CrossFade } from '@/ui/CrossFade';
+import { ReadableWidth } from '@/ui/layout/ReadableWidth';
 import { PageSearch, showsResults } from '@/ui/search/pageSearch';
 import { SearchResultsView } from '@/ui/search/lazySearch';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
@@ -117,13 +118,14 @@ function FixedHeaderBody({
   return (
     <>
       <View style={{ height: TOOLBAR_HEIGHT + insets.top }}>{appBar}</View>
-      <View style={styles.body}>
+      {/* In a wide window the content is centred at a readable width. */}
+      <ReadableWidth>
         <CrossFade
           showSecond={showingResults}
           first={children}
           second={<SearchResultsView search={search} form="scaffold" />}
         />
-      </View>
+      </ReadableWidth>
     </>
   );
 }
