@@ -53,11 +53,14 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = showsDrawer(page);
   const showingResults = useHolder(search, showsResults);
+  // What the rows mark: the query last sent to the search.
+  const [submitted, setSubmitted] = useState('');
   // A page under the shown one stays drawn in the browser: it must take no focus either.
   const shown = useIsFocused();
 
   const onSearchSubmitted = (query: string) => {
     if (page.searchType === 'activityTags') {
+      setSubmitted(query);
       void search.search(
         query,
         config.pages.map((entry) => entry.page),
@@ -85,11 +88,17 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
               theme={theme}
               content={scrolling}
               search={search}
+              query={submitted}
               showingResults={showingResults}
               appBar={appBar}
             />
           ) : (
-            <FixedHeaderBody search={search} showingResults={showingResults} appBar={appBar()}>
+            <FixedHeaderBody
+              search={search}
+              query={submitted}
+              showingResults={showingResults}
+              appBar={appBar()}
+            >
               {children}
             </FixedHeaderBody>
           )}
@@ -105,11 +114,13 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
 
 function FixedHeaderBody({
   search,
+  query,
   showingResults,
   appBar,
   children,
 }: {
   search: PageSearch;
+  query: string;
   showingResults: boolean;
   appBar: ReactNode;
   children: ReactNode;
@@ -123,7 +134,7 @@ function FixedHeaderBody({
         <CrossFade
           showSecond={showingResults}
           first={children}
-          second={<SearchResultsView search={search} form="scaffold" />}
+          second={<SearchResultsView search={search} query={query} form="scaffold" />}
         />
       </ReadableWidth>
     </>
@@ -140,12 +151,14 @@ function ScrollingHeaderBody({
   theme,
   content,
   search,
+  query,
   showingResults,
   appBar,
 }: {
   theme: ThemeDefinition;
   content: ScrollingContent;
   search: PageSearch;
+  query: string;
   showingResults: boolean;
   appBar: (header: Partial<Parameters<typeof PageAppBar>[0]>) => ReactNode;
 }) {
@@ -198,6 +211,7 @@ function ScrollingHeaderBody({
         second={
           <SearchResultsView
             search={search}
+            query={query}
             form="dashboard"
             topInset={headerHeight}
             onScroll={onResultsScroll}
