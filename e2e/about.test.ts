@@ -9,7 +9,12 @@ async function expectAboutPage(page: Page) {
   await expect(page).toHaveURL(/\/about$/);
   const about = page.getByRole('region', { name: 'About page' });
   await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
-  await expect(about.getByText('VERSION 2.77.10 / 1.6', { exact: true })).toBeVisible();
+  const version = about.getByText('VERSION 2.77.10 / 1.6', { exact: true });
+  await expect(version).toBeVisible();
+  // Readable: at least the body text's size.
+  expect(
+    await version.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)),
+  ).toBeGreaterThanOrEqual(14);
   await expect(about.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
   await expect(about.getByRole('heading', { name: 'Apps' })).toBeVisible();
   await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
@@ -55,16 +60,24 @@ test.describe('about page layout', () => {
     const about = page.getByRole('region', { name: 'About page' });
     const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     const apps = about.getByRole('heading', { name: 'Apps' });
+    const name = about.getByRole('heading', { name: 'Wirelark Oldies' });
     await expect(button).toBeVisible();
     // The privacy-settings row joins the column once the consent state is known: measure after.
     await expect(about.getByRole('button', { name: 'Privacy settings' })).toBeVisible();
     const scrolls = await scrollsVertically(button);
-    const [buttonBox, appsBox, contentBox] = await Promise.all([
+    const [buttonBox, appsBox, nameBox, contentBox] = await Promise.all([
       button.boundingBox(),
       apps.boundingBox(),
+      name.boundingBox(),
       page.getByTestId('about-content').boundingBox(),
     ]);
-    return { scrolls, button: buttonBox!, apps: appsBox!, content: contentBox! };
+    return {
+      scrolls,
+      button: buttonBox!,
+      apps: appsBox!,
+      name: nameBox!,
+      content: contentBox!,
+    };
   }
 
   async function scrollsVertically(locator: import('@playwright/test').Locator) {
@@ -79,16 +92,18 @@ test.describe('about page layout', () => {
     });
   }
 
-  test('on a tall screen the leftover height is shared 1 : 4 around the button', async ({
+  test('on a tall screen the leftover height is shared 1 : 4 around the Apps section', async ({
     page,
     app,
   }) => {
     await page.goto(`${await app()}/about`);
-    const { scrolls, button, apps, content } = await layout(page);
+    const { scrolls, button, apps, name, content } = await layout(page);
     expect(scrolls).toBe(false);
-    // Above the button: a flexible space (weight 1) and a gap of 8. Below it: gaps of 16, 32,
-    // 8 and 10 around an empty paragraph, and flexible spaces of weights 3 and 1.
-    const above = button.y - (apps.y + apps.height) - 8;
+    // The section's heading stands right over what it lists.
+    expect(Math.abs(button.y - (apps.y + apps.height))).toBeLessThanOrEqual(1);
+    // Above the section: gaps of 4 and 8 and a flexible space (weight 1). Below it: gaps of
+    // 16, 32, 8 and 10 around an empty paragraph, and flexible spaces of weights 3 and 1.
+    const above = apps.y - (name.y + name.height) - 4 - 8;
     const below = content.y + content.height - (button.y + button.height) - 16 - 32 - 8 - 10;
     expect(above).toBeGreaterThan(50);
     expect(below / above).toBeCloseTo(4, 1);

@@ -38,7 +38,64 @@ function fontOf(locator: Locator) {
   });
 }
 
-test('the search icon in the bar closes it back to the tiles, even when its results come late', async ({
+const FM_181 = [
+  '181.FM Good Time Oldies',
+  '181.FM Super 70s',
+  '181.FM Highway 181',
+  '181.FM Beatles',
+];
+
+// At a phone's, a tablet's and a desktop window's size.
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('results come as the listener types; Enter and the search icon keep them; Escape closes', async ({
+      page,
+      app,
+    }) => {
+      const { field, searchIcon, rows, status, tiles } = await openSearch(page, await app());
+      // Key by key, as a listener types: only the newest query's results show.
+      await field.pressSequentially('181', { delay: 40 });
+      await expect(status).toHaveText('4 stations found');
+      expect(await rows.allInnerTexts()).toEqual(FM_181);
+      await expect(field).toBeFocused();
+      // The typed text is marked in every row, twice in "181.FM Highway 181".
+      await expect(page.getByTestId('result-mark')).toHaveCount(5);
+      await expect(page.getByTestId('result-artwork')).toHaveCount(4);
+      await page.screenshot({
+        path: test.info().outputPath(`typed-${size.width}x${size.height}.png`),
+      });
+      await expectNoViolations(page, 'the results while typing');
+
+      // The icon searches what is typed and keeps the results (and the bar) up.
+      await field.fill('Beatles');
+      await searchIcon.click();
+      await expect(status).toHaveText('1 station found');
+      expect(await rows.allInnerTexts()).toEqual(['181.FM Beatles']);
+      await page.waitForTimeout(400);
+      await expect(field).toHaveValue('Beatles');
+      expect(await rows.allInnerTexts()).toEqual(['181.FM Beatles']);
+
+      await field.press('Enter');
+      await expect(field).toBeVisible();
+      expect(await rows.allInnerTexts()).toEqual(['181.FM Beatles']);
+
+      // Escape closes the bar, as back does on Android: the tiles are back.
+      await page.keyboard.press('Escape');
+      await expect(field).toBeHidden();
+      await expect(tiles).toHaveCount(29);
+      await expect(page.getByTestId('search-results')).toBeHidden();
+      await expect(searchIcon).toBeFocused();
+    });
+  });
+}
+
+test('closing the bar while a typed search waits for its answer: the tiles stay', async ({
   page,
   app,
 }) => {
@@ -52,16 +109,16 @@ test('the search icon in the bar closes it back to the tiles, even when its resu
     await route.fulfill({ response: await route.fetch() });
     delivered();
   });
-  const { field, searchIcon, rows, tiles } = await openSearch(page, await app());
+  const { field, rows, tiles } = await openSearch(page, await app());
 
   const matcherRequested = page.waitForRequest(/\/fuse-[0-9a-f]+\.js$/);
   await field.fill('Beatles');
-  await searchIcon.click();
   await matcherRequested;
+  await page.keyboard.press('Escape');
   await expect(field).toBeHidden();
   await expect(tiles).toHaveCount(29);
 
-  // The submitted search now gets its answer; the closed bar's empty search has the last word.
+  // The typed search now gets its answer; the closed bar's empty search has the last word.
   release();
   await matcherLoaded;
   await page.evaluate(
@@ -80,11 +137,7 @@ test('finds stations by name and by tag, in registry order, and says how many', 
   const { field, rows, status, tiles } = await openSearch(page, await app());
   const cases: [string, string[], string][] = [
     ['Beatles', ['181.FM Beatles'], '1 station found'],
-    [
-      '181',
-      ['181.FM Good Time Oldies', '181.FM Super 70s', '181.FM Highway 181', '181.FM Beatles'],
-      '4 stations found',
-    ],
+    ['181', FM_181, '4 stations found'],
     ['Sixties', ['British Sixties Radio'], '1 station found'],
     ['radio', titles, '29 stations found'],
   ];
@@ -103,10 +156,9 @@ test('finds stations by name and by tag, in registry order, and says how many', 
       await page.evaluate(() => !!document.activeElement?.closest('[aria-hidden="true"]')),
     ).toBe(false);
   }
-  // Rows and the typed text are drawn in the theme's list-row style, Roboto 16 at weight 300.
-  for (const text of [rows.first().getByText(titles[0]!), field]) {
-    await expect.poll(() => fontOf(text)).toBe('Roboto_300Light 16px');
-  }
+  // Rows are drawn as the tiles are (Lato 20 bold); the typed text in the theme's field style.
+  await expect.poll(() => fontOf(rows.first().getByText(titles[0]!))).toBe('Lato_700Bold 20px');
+  await expect.poll(() => fontOf(field)).toBe('Roboto_300Light 16px');
   await page.screenshot({ path: test.info().outputPath('results.png') });
   await expectNoViolations(page, 'the search results');
 

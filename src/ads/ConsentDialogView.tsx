@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { useHolder } from '@/lib/stateHolder';
-import { DialogAction, ThemedDialog } from '@/ui/ThemedDialog';
+import { DialogAction, DialogText, ThemedDialog } from '@/ui/ThemedDialog';
 
 import type { FallbackConsentPrompt } from './fallbackConsent';
 
@@ -23,12 +23,12 @@ export function ConsentDialogView({ prompt }: { prompt: FallbackConsentPrompt })
       onDismiss={() => question.answer(false)}
     >
       <Dialog.Content>
-        <Text variant="bodyMedium">
+        <DialogText>
           This app is free because it shows ads. With your consent, we and our advertising partners
           use data from this device, such as its advertising identifier, to choose and measure the
           ads you see. If you decline, you will still see ads, but they will not be personalised.
           You can change your answer at any time under Privacy settings on the About page.
-        </Text>
+        </DialogText>
         {question.testDeviceId ? (
           <Text variant="bodySmall" style={styles.testDevice}>
             Test device {question.testDeviceId}: this question is asked on every launch.

@@ -5,13 +5,14 @@
  * at a time: one asked for while another is up waits for it to close.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import {
   FontsLoadedProvider,
   ThemeScope,
   useFontsLoaded,
+  useTextRole,
   useThemeDefinition,
 } from '@/ui/theme/ThemeScope';
 import { cssColour } from '@/core/theme/themeDefinition';
@@ -59,6 +60,15 @@ export function ThemedDialog({
       </FontsLoadedProvider>
     </Portal>
   );
+}
+
+/**
+ * A dialog's body text, in the theme's style for it (as the privacy notice and the rate prompt
+ * draw theirs): 16 dp, so that a line of the widest dialog stays near 70 characters.
+ */
+export function DialogText({ children }: { children: ReactNode }) {
+  const style = useTextRole('subtitle1');
+  return <Text style={style}>{children}</Text>;
 }
 
 /** A dialog's text button, in the colour set's primary colour, with a full-size touch target. */

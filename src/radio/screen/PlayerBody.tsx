@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RadioPageDefinition } from '@/core/config/pages';
 import { isRtl } from '@/ui/IconAction';
+import { ControlGroup } from '@/ui/layout/ReadableWidth';
 
 import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
 import { ConnectionStatus } from './ConnectionStatus';
@@ -65,13 +66,15 @@ function PlayerLayout({ routeId }: { routeId: string }) {
       <NowPlayingTitle />
       <ConnectionStatus />
       <View style={{ height: 20 }} />
-      <View style={styles.controls}>
-        {ends[0]}
-        <SkipButton direction="previous" />
-        <PlayPauseButton routeId={routeId} pageItems={pageItems} />
-        <SkipButton direction="next" />
-        {ends[1]}
-      </View>
+      <ControlGroup>
+        <View style={styles.controls}>
+          {ends[0]}
+          <SkipButton direction="previous" />
+          <PlayPauseButton routeId={routeId} pageItems={pageItems} />
+          <SkipButton direction="next" />
+          {ends[1]}
+        </View>
+      </ControlGroup>
       <View style={{ height: 25 }} />
       <SleepTimerButton />
       <View style={{ height: 8 }} />

@@ -1,6 +1,8 @@
 /**
  * The about page: the runtime and app versions, the app's name, and the developer section with
- * its button to the developer's store page, labelled as an advertisement.
+ * its button to the developer's store page, labelled as an advertisement. Every text is drawn
+ * in a colour that meets AA contrast against what is really behind it (the page's backdrop,
+ * the veil, the button's translucent fill), keeping the theme's colour wherever it does.
  */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +13,8 @@ import { privacySettings } from '@/core/privacyChoices';
 import { useHolder } from '@/lib/stateHolder';
 import { outboundLinks, type OutboundLinks } from '@/core/links/outboundLinks';
 import { PageScaffold } from '@/ui/frame/PageScaffold';
-import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
+import { cssColour, withOpacity, type Argb } from '@/core/theme/themeDefinition';
+import { composite, readableOn } from '@/ui/theme/contrast';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 
 import { ResumeOption } from './ResumeOption';
@@ -41,15 +44,24 @@ export function AboutScreen({
   );
 }
 
+/** `colour` (a text role's, else `fallback`) as far as it reads on `background`. */
+function readableText(colour: Argb | undefined, fallback: Argb, background: Argb): string {
+  return cssColour(readableOn(colour ?? fallback, background));
+}
+
 /** Drawn inside the scaffold, so the text roles are the page theme's. */
 function AboutContent({ page, links }: { page: AboutPageDefinition; links: DeveloperPageLink }) {
   const config = useAppConfig();
   const theme = useThemeDefinition();
-  const overline = useTextRole('overline');
   const headline4 = useTextRole('headline4');
   const headline5 = useTextRole('headline5');
   const bodyText2 = useTextRole('bodyText2');
   const veil = page.backgroundImage ? VEIL_OVER_PICTURE : 0;
+  // What the text is drawn on: the veil over the page's backdrop colour (a picture under the
+  // veil is darkened by it; its colours are not known here).
+  const behind = composite(veil, theme.backgroundColour);
+  const onBackground = theme.colours.onBackground;
+  const roles = theme.textStyles;
 
   // A failure ("Could not launch …") goes to error reporting; nothing is shown to the user.
   const openDeveloperPage = () =>
@@ -67,24 +79,45 @@ function AboutContent({ page, links }: { page: AboutPageDefinition; links: Devel
         keyboardDismissMode="none"
       >
         <View style={{ height: 32 }} />
-        <Text style={overline}>{versionLine(config.builderVersion, config.versionName)}</Text>
+        {/* Body-sized, so that it can be read. */}
+        <Text
+          style={[bodyText2, { color: readableText(roles.bodyText2?.color, onBackground, behind) }]}
+        >
+          {versionLine(config.builderVersion, config.versionName)}
+        </Text>
         {/* Above the name, so the spaces around the developer button keep their shares. */}
         <PrivacySettingsRow />
         <ResumeOption />
         <View style={{ height: 24 }} />
         <Text
           role="heading"
-          style={[headline4, styles.centred, { color: cssColour(theme.colours.onBackground) }]}
+          style={[
+            headline4,
+            styles.centred,
+            { color: readableText(undefined, onBackground, behind) },
+          ]}
         >
           {config.appName}
         </Text>
         <View style={{ height: 4 }} />
-        <Text role="heading" style={[headline5, styles.centred]}>
-          {page.moreAppsLabel}
-        </Text>
         <View style={{ flex: 1 }} />
         <View style={{ height: 8 }} />
-        <DeveloperButton onPress={openDeveloperPage} />
+        {/* The developer section: its heading over what it lists, left out when it has nothing. */}
+        {page.developerPageUrl !== '' && (
+          <View style={styles.section}>
+            <Text
+              role="heading"
+              style={[
+                headline5,
+                styles.centred,
+                { color: readableText(roles.headline5?.color, onBackground, behind) },
+              ]}
+            >
+              {page.moreAppsLabel}
+            </Text>
+            <DeveloperButton onPress={openDeveloperPage} behind={behind} />
+          </View>
+        )}
         <View style={{ height: 16 }} />
         <Text style={[bodyText2, styles.paragraph]} />
         <View style={{ height: 32 }} />
@@ -119,10 +152,16 @@ function PrivacySettingsRow() {
   );
 }
 
-function DeveloperButton({ onPress }: { onPress: () => void }) {
+function DeveloperButton({ onPress, behind }: { onPress: () => void; behind: Argb }) {
   const { colours } = useThemeDefinition();
   const label = useTextRole('button');
   const secondary = cssColour(colours.secondary);
+  // The label is drawn on the button's own fill, a quarter of the secondary colour (more while
+  // pressed) over the page: the secondary colour as far as it reads there.
+  const labelColour = (fill: number) =>
+    cssColour(
+      readableOn(colours.secondary, composite(withOpacity(colours.secondary, fill), behind)),
+    );
   return (
     <Pressable
       role="button"
@@ -137,7 +176,11 @@ function DeveloperButton({ onPress }: { onPress: () => void }) {
         },
       ]}
     >
-      <Text style={[label, { color: secondary }]}>{DEVELOPER_BUTTON_LABEL}</Text>
+      {({ pressed }) => (
+        <Text style={[label, { color: labelColour(pressed ? 0.4 : 0.25) }]}>
+          {DEVELOPER_BUTTON_LABEL}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -149,6 +192,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center' },
   centred: { textAlign: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   paragraph: { paddingHorizontal: 16 },
+  section: { alignItems: 'center' },
   privacyRow: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   button: {
     paddingHorizontal: 40,

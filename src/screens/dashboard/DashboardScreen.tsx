@@ -69,6 +69,7 @@ export function DashboardScreen({ page }: { page: DashboardPageDefinition }) {
             tiles={tiles}
             columnCount={page.columnCount}
             renderTile={(tile) => <GridTile tile={tile} />}
+            testID="tile-grid"
           />
         </Animated.ScrollView>
       ),

@@ -22,6 +22,7 @@ import { cssColour, isOpaque, onPrimarySurface } from '@/core/theme/themeDefinit
 import { IconAction } from '../IconAction';
 import { ICONS, type MaterialIconName } from '../icons';
 import { useBackClose } from './backClose';
+import { useEscapeClose } from './escapeClose';
 import { focusControl, TITLE_FOCUS_PROPS, usePageFocus } from './pageFocus';
 import { SearchBar, TOOLBAR_HEIGHT } from './SearchBar';
 import { SearchBarController } from './searchBarController';
@@ -130,6 +131,7 @@ export function PageAppBar({
   // Only the shown page's bar answers Android's back key; a page below keeps its bar as it is.
   const shown = useIsFocused();
   useBackClose(open && shown, () => controller.close());
+  useEscapeClose(open && shown, () => controller.close());
   // A closed bar hands focus back to the Search action it was opened from.
   const searchButton = useRef<View>(null);
   const wasOpen = useRef(open);

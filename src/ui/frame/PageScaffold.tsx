@@ -17,6 +17,7 @@ import { useHolder } from '@/lib/stateHolder';
 import { announce } from '@/ui/announce';
 import { ICONS } from '@/ui/icons';
 import { CrossFade } from '@/ui/CrossFade';
+import { ReadableWidth } from '@/ui/layout/ReadableWidth';
 import { PageSearch, showsResults } from '@/ui/search/pageSearch';
 import { SearchResultsView } from '@/ui/search/lazySearch';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
@@ -56,11 +57,14 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = showsDrawer(page);
   const showingResults = useHolder(search, showsResults);
+  // What the rows mark: the query last sent to the search.
+  const [submitted, setSubmitted] = useState('');
   // A page under the shown one stays drawn in the browser: it must take no focus either.
   const shown = useIsFocused();
 
   const onSearchSubmitted = (query: string) => {
     if (page.searchType === 'activityTags') {
+      setSubmitted(query);
       void search.search(
         query,
         config.pages.map((entry) => entry.page),
@@ -90,11 +94,17 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
               theme={theme}
               content={scrolling}
               search={search}
+              query={submitted}
               showingResults={showingResults}
               appBar={appBar}
             />
           ) : (
-            <FixedHeaderBody search={search} showingResults={showingResults} appBar={appBar()}>
+            <FixedHeaderBody
+              search={search}
+              query={submitted}
+              showingResults={showingResults}
+              appBar={appBar()}
+            >
               {children}
             </FixedHeaderBody>
           )}
@@ -129,11 +139,13 @@ function useFavouriteAction(page: PageDefinition): AppBarAction | undefined {
 
 function FixedHeaderBody({
   search,
+  query,
   showingResults,
   appBar,
   children,
 }: {
   search: PageSearch;
+  query: string;
   showingResults: boolean;
   appBar: ReactNode;
   children: ReactNode;
@@ -142,13 +154,14 @@ function FixedHeaderBody({
   return (
     <>
       <View style={{ height: TOOLBAR_HEIGHT + insets.top }}>{appBar}</View>
-      <View style={styles.body}>
+      {/* In a wide window the content is centred at a readable width. */}
+      <ReadableWidth>
         <CrossFade
           showSecond={showingResults}
           first={children}
-          second={<SearchResultsView search={search} form="scaffold" />}
+          second={<SearchResultsView search={search} query={query} form="scaffold" />}
         />
-      </View>
+      </ReadableWidth>
     </>
   );
 }
@@ -163,12 +176,14 @@ function ScrollingHeaderBody({
   theme,
   content,
   search,
+  query,
   showingResults,
   appBar,
 }: {
   theme: ThemeDefinition;
   content: ScrollingContent;
   search: PageSearch;
+  query: string;
   showingResults: boolean;
   appBar: (header: Partial<Parameters<typeof PageAppBar>[0]>) => ReactNode;
 }) {
@@ -221,6 +236,7 @@ function ScrollingHeaderBody({
         second={
           <SearchResultsView
             search={search}
+            query={query}
             form="dashboard"
             topInset={headerHeight}
             onScroll={onResultsScroll}

@@ -32,25 +32,73 @@ function renderField() {
 }
 
 describe('SearchField', () => {
-  it('the search icon submits, then closes back to idle: the answer arriving after never shows', async () => {
-    const { controller, search, submitted, field } = renderField();
-    fireEvent.changeText(field, 'Beatles');
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pause = async (ms: number) => {
+    act(() => jest.advanceTimersByTime(ms));
     await act(flushPromises);
-    expect(submitted).toEqual(['Beatles', '']);
-    expect(controller.state.open).toBe(false);
-    expect(search.state).toBe(SEARCH_IDLE);
-    expect(field.props.value).toBe('');
+  };
+
+  it('searches as the listener types, once typing pauses for 150 ms, only the newest text', async () => {
+    const { controller, search, submitted, field } = renderField();
+    for (const typed of ['1', '18', '181']) {
+      fireEvent.changeText(field, typed);
+      await pause(100);
+    }
+    expect(submitted).toEqual([]);
+    await pause(50);
+    expect(submitted).toEqual(['181']);
+    expect(search.state.results.map((page) => page.title)).toEqual([
+      '181.FM Good Time Oldies',
+      '181.FM Super 70s',
+      '181.FM Highway 181',
+      '181.FM Beatles',
+    ]);
+    expect(controller.state.open).toBe(true);
   });
 
-  it('the keyboard submits and keeps the bar open with the results', async () => {
-    const { controller, search, field } = renderField();
-    fireEvent.changeText(field, 'Beatles');
-    fireEvent(field, 'submitEditing');
-    await act(flushPromises);
-    expect(controller.state.open).toBe(true);
-    expect(search.state).toMatchObject({ kind: 'results', loading: false });
-    expect(search.state.results.map((page) => page.title)).toEqual(['181.FM Beatles']);
+  it.each([
+    [
+      'the keyboard’s submit',
+      (field: ReturnType<typeof screen.getByPlaceholderText>) => fireEvent(field, 'submitEditing'),
+    ],
+    ['the search icon', () => fireEvent.press(screen.getByRole('button', { name: 'Search' }))],
+  ])(
+    '%s searches at once, keeps the bar and its results and lowers the keyboard',
+    async (_name, submit) => {
+      const { controller, search, submitted, field } = renderField();
+      const blur = jest.spyOn(controller.focusNode, 'blur');
+      fireEvent.changeText(field, 'Beatles');
+      submit(field);
+      await act(flushPromises);
+      expect(submitted).toEqual(['Beatles']);
+      expect(blur).toHaveBeenCalled();
+      // The pending search of the typed text is the one just made: it does not run again.
+      await pause(500);
+      submit(field);
+      await act(flushPromises);
+      expect(submitted).toEqual(['Beatles']);
+      expect(controller.state.open).toBe(true);
+      expect(search.state).toMatchObject({ kind: 'results', loading: false });
+      expect(search.state.results.map((page) => page.title)).toEqual(['181.FM Beatles']);
+      expect(field.props.value).toBe('Beatles');
+    },
+  );
+
+  it('closing while a search of the typed text is pending drops it: the page stays idle', async () => {
+    const { controller, search, submitted, field } = renderField();
+    fireEvent.changeText(field, 'radio');
+    act(() => controller.close());
+    await pause(500);
+    expect(submitted).toEqual(['']);
+    expect(search.state).toBe(SEARCH_IDLE);
+    // Opened again, the same text is searched afresh.
+    act(() => controller.open());
+    fireEvent.changeText(field, 'radio');
+    await pause(150);
+    expect(submitted).toEqual(['', 'radio']);
+    expect(search.state.results).toHaveLength(29);
   });
 
   it.each([
@@ -61,6 +109,7 @@ describe('SearchField', () => {
     fireEvent.changeText(field, 'radio');
     fireEvent(field, 'submitEditing');
     await act(flushPromises);
+    expect(search.state.results).toHaveLength(29);
     act(() => close(controller));
     await act(flushPromises);
     expect(submitted.at(-1)).toBe('');

@@ -1,6 +1,8 @@
 /**
  * The search bar that slides over the app bar from its top-right corner, and its field.
- * Typing alone does not search: the keyboard's submit, the search icon and closing the bar do.
+ * The typed text is searched as the listener types, once typing pauses; the keyboard's submit
+ * and the search icon search at once and hide the on-screen keyboard, keeping the results;
+ * closing the bar (its back arrow, back, Escape) empties it and returns the page to its content.
  */
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
@@ -11,7 +13,7 @@ import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
 import { IconAction } from '../IconAction';
 import { ICONS } from '../icons';
-import type { SearchBarController } from './searchBarController';
+import { TypedQuery, type SearchBarController } from './searchBarController';
 
 const REVEAL_MS = 400;
 const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -30,9 +32,17 @@ export function SearchField({
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   const submitted = useRef(onSubmitted);
+  const [query] = useState(() => new TypedQuery());
   useEffect(() => {
     submitted.current = onSubmitted;
+    query.connect(onSubmitted);
   });
+  useEffect(() => () => query.cancel(), [query]);
+  // Searches what is typed now and lowers the keyboard; the bar and its results stay.
+  const submitNow = () => {
+    query.submit(text);
+    controller.focusNode.blur();
+  };
 
   useEffect(() => {
     controller.focusNode.attach(input.current);
@@ -45,10 +55,11 @@ export function SearchField({
   useEffect(
     () =>
       controller.onClosed(() => {
+        query.cancel(true);
         setText('');
         submitted.current('');
       }),
-    [controller],
+    [controller, query],
   );
 
   const primary = cssColour(colours.primary);
@@ -64,8 +75,15 @@ export function SearchField({
       <TextInput
         ref={input}
         value={text}
-        onChangeText={setText}
-        onSubmitEditing={() => onSubmitted(text)}
+        onChangeText={(typed) => {
+          setText(typed);
+          query.typed(typed);
+        }}
+        onSubmitEditing={submitNow}
+        // The field keeps its keys to itself in the browser: Escape is heard here.
+        onKeyPress={(event) => {
+          if (event.nativeEvent.key === 'Escape') controller.close();
+        }}
         placeholder="Search"
         placeholderTextColor={cssColour(withOpacity(colours.onBackground, 0.7))}
         accessibilityLabel="Search"
@@ -73,15 +91,7 @@ export function SearchField({
         submitBehavior="submit"
         style={[styles.input, { color: cssColour(colours.onBackground) }, textStyle]}
       />
-      <IconAction
-        icon={ICONS.search}
-        label="Search"
-        color={primary}
-        onPress={() => {
-          onSubmitted(text);
-          controller.close();
-        }}
-      />
+      <IconAction icon={ICONS.search} label="Search" color={primary} onPress={submitNow} />
     </View>
   );
 }

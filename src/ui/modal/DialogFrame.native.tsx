@@ -3,8 +3,11 @@
  * back gesture and, when dismissable, on a tap outside. Its content is announced as a dialog
  * named by its title.
  */
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dialogWidth } from '@/ui/layout/windowSize';
 
 import type { DialogFrameProps } from './dialogFrameProps';
 
@@ -16,6 +19,9 @@ export function DialogFrame({
   surfaceStyle,
   children,
 }: DialogFrameProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = dialogWidth(window.width, Math.max(insets.left, insets.right, 26));
   return (
     <Dialog
       visible={visible}
@@ -24,7 +30,9 @@ export function DialogFrame({
       dismissableBackButton
       // The dialog colour as given: no elevation overlay, which would lighten it.
       theme={{ mode: 'exact' }}
-      style={surfaceStyle}
+      // 26 clear of the window's sides, as the kit keeps them, and never wider than a readable
+      // dialog on a tablet or a phone in landscape.
+      style={[{ width, alignSelf: 'center', marginHorizontal: 0 }, surfaceStyle]}
     >
       <View
         ref={moveFocusInto}

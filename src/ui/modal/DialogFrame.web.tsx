@@ -7,9 +7,11 @@
  * only when the dialog is dismissable, and it never takes focus away from the dialog.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dialogWidth } from '@/ui/layout/windowSize';
 
 import type { DialogFrameProps } from './dialogFrameProps';
 import { openModalLayer } from './modalLayers';
@@ -39,6 +41,7 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   // Drawn from opening until the fade-out has ended.
   const [drawn, setDrawn] = useState(visible);
@@ -97,7 +100,8 @@ export function DialogFrame({
             {
               opacity,
               borderRadius: theme.roundness,
-              marginHorizontal: Math.max(insets.left, insets.right, 26),
+              // 26 clear of the window's sides, and never wider than a readable dialog.
+              width: dialogWidth(window.width, Math.max(insets.left, insets.right, 26)),
             },
             surfaceStyle,
           ]}
@@ -121,6 +125,6 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: { elevation: 24, justifyContent: 'flex-start' },
+  surface: { elevation: 24, justifyContent: 'flex-start', alignSelf: 'center' },
   content: { flexShrink: 1 },
 });

@@ -1,4 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigContext } from '@/core/appScope';
+import { dashboardTiles, type DashboardPageDefinition } from '@/core/config/pages';
+import { cssColour } from '@/core/theme/themeDefinition';
 
 import { testConfig } from '@/testing/testConfig';
 import { flushPromises } from '@/testing/flush';
@@ -12,12 +18,28 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate:
 const config = testConfig();
 const pages = config.pages.map((entry) => entry.page);
 
-function renderResults(form: 'scaffold' | 'dashboard') {
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** What the page frame gives the view: the app's config, the safe area and the page theme. */
+function Scope({ children }: { children: ReactNode }) {
+  return (
+    <AppConfigContext.Provider value={config}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ThemeScope theme={config.theme}>{children}</ThemeScope>
+      </SafeAreaProvider>
+    </AppConfigContext.Provider>
+  );
+}
+
+function renderResults(form: 'scaffold' | 'dashboard', query = '') {
   const search = new PageSearch();
   render(
-    <ThemeScope theme={config.theme}>
-      <SearchResultsView search={search} form={form} />
-    </ThemeScope>,
+    <Scope>
+      <SearchResultsView search={search} form={form} query={query} />
+    </Scope>,
   );
   const submit = async (query: string) => {
     await act(() => search.search(query, pages));
@@ -62,9 +84,9 @@ it('mounted after a search has finished, speaks only once it is on screen', asyn
     const search = new PageSearch();
     await search.search('zzzz', pages);
     render(
-      <ThemeScope theme={config.theme}>
+      <Scope>
         <SearchResultsView search={search} form="dashboard" />
-      </ThemeScope>,
+      </Scope>,
     );
     const status = screen.getByTestId('search-status');
     expect(status).toHaveTextContent('');
@@ -75,13 +97,33 @@ it('mounted after a search has finished, speaks only once it is on screen', asyn
   }
 });
 
-it('lists the results as a list of rows in the list-row text style', async () => {
-  const { submit } = renderResults('scaffold');
+it('lists each result as its station’s tile: the artwork, the name in the tile style, the query marked', async () => {
+  const { submit } = renderResults('dashboard', '181');
   await submit('181');
   const list = screen.getByLabelText('Search results');
   expect(list.props.role).toBe('list');
-  const title = screen.getByText('181.FM Beatles');
+  const dashboard = pages.find((page) => page.kind === 'dashboard') as DashboardPageDefinition;
+  const tiles = dashboardTiles(dashboard, config.pages);
+  const beatles = tiles.find((tile) => tile.title === '181.FM Beatles')!;
+
+  const rows = screen.getAllByRole('button');
+  expect(rows).toHaveLength(4);
+  const artwork = screen.getAllByTestId('result-artwork');
+  expect(artwork.map((image) => image.props.source)).toEqual(
+    tiles.filter((tile) => tile.title.includes('181')).map((tile) => tile.image),
+  );
+  const title = screen.getByText('181.FM Beatles', { exact: false });
   const style = Object.assign({}, ...[title.props.style].flat(5));
-  const role = config.theme.textStyles.subtitle1!;
-  expect(style).toMatchObject({ fontSize: role.fontSize, fontWeight: String(role.fontWeight) });
+  expect(style).toMatchObject({
+    fontSize: beatles.titleStyle.fontSize,
+    color: cssColour(beatles.titleStyle.color),
+  });
+  // "181" in every name, twice in "181.FM Highway 181".
+  expect(screen.getAllByTestId('result-mark').map((mark) => mark.props.children)).toEqual([
+    '181',
+    '181',
+    '181',
+    '181',
+    '181',
+  ]);
 });

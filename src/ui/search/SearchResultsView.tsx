@@ -12,6 +12,7 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Image,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -20,32 +21,95 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { List, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageDefinition } from '@/core/config/pages';
+import { useAppConfig } from '@/core/appScope';
+import {
+  findEntryByRoute,
+  type DashboardTile,
+  type PageDefinition,
+  type PageRegistry,
+} from '@/core/config/pages';
 import { openPage, type Navigator } from '@/core/navigation/openPage';
 import { useHolder } from '@/lib/stateHolder';
-import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
-import { cssColour } from '@/core/theme/themeDefinition';
+import { READABLE_WIDTH } from '@/ui/layout/windowSize';
+import { nativeTextStyle } from '@/ui/theme/fonts';
+import { useFontsLoaded, useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
+import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
+import { markedParts } from './markedText';
 import { resultTitle, searchAnnouncement, type PageSearch } from './pageSearch';
 
-export function SearchResultTile({ page }: { page: PageDefinition }) {
+/** The station's dashboard tile, whose artwork and title style its result row takes. */
+function tileOf(registry: PageRegistry, routeId: string): DashboardTile | undefined {
+  const entry = findEntryByRoute(registry, routeId);
+  return entry ? entry.tiles.values().next().value : undefined;
+}
+
+/**
+ * One result, drawn as the station's tile is: its round artwork, then its name in the tile's
+ * title style, with the searched text marked. A page without a tile has a plain row in the
+ * theme's list-row style.
+ */
+export function SearchResultTile({ page, query = '' }: { page: PageDefinition; query?: string }) {
   const navigation = useNavigation();
-  // The list-row title style of the theme in force.
-  const titleStyle = useTextRole('subtitle1');
+  const config = useAppConfig();
+  const tile = tileOf(config.pages, page.routeId);
+  const fontsLoaded = useFontsLoaded();
+  const listRowStyle = useTextRole('subtitle1');
+  const { colours } = useThemeDefinition();
+  const insets = useSafeAreaInsets();
+  const titleStyle = tile ? nativeTextStyle(tile.titleStyle, fontsLoaded) : listRowStyle;
+  const padding = tile?.padding ?? 16;
+  // A band of the title's own colour behind the marked text, faint enough to keep it readable.
+  const markColour = cssColour(withOpacity(colours.onBackground, 0.2));
   return (
-    <List.Item
-      title={resultTitle(page.title)}
-      titleStyle={titleStyle}
+    <Pressable
       accessibilityRole="button"
       onPress={() => void openPage(navigation as unknown as Navigator, page)}
-    />
+      style={({ pressed }) => [
+        styles.resultRow,
+        {
+          paddingLeft: Math.max(padding, insets.left),
+          paddingRight: Math.max(padding, insets.right),
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      {tile && (
+        <Image
+          source={tile.image}
+          accessibilityIgnoresInvertColors
+          testID="result-artwork"
+          style={{
+            width: tile.avatarRadius * 2,
+            height: tile.avatarRadius * 2,
+            borderRadius: tile.avatarRadius,
+            backgroundColor: cssColour(tile.avatarBackground),
+            marginRight: 12,
+          }}
+        />
+      )}
+      <Text style={[titleStyle, styles.resultTitle]} numberOfLines={2}>
+        {markedParts(resultTitle(page.title), query).map((part, index) =>
+          part.marked ? (
+            <Text key={index} testID="result-mark" style={{ backgroundColor: markColour }}>
+              {part.text}
+            </Text>
+          ) : (
+            part.text
+          ),
+        )}
+      </Text>
+    </Pressable>
   );
 }
 
 export interface SearchResultsViewProps {
   search: PageSearch;
+  /** The query last submitted, whose text the rows mark. */
+  query?: string;
   form: 'scaffold' | 'dashboard';
   /** Height of the dashboard header the content starts below. */
   topInset?: number;
@@ -54,6 +118,7 @@ export interface SearchResultsViewProps {
 
 export function SearchResultsView({
   search,
+  query = '',
   form,
   topInset = 0,
   onScroll,
@@ -105,14 +170,14 @@ export function SearchResultsView({
         ) : (
           <View style={styles.gap} />
         )}
-        <View role="list" aria-label="Search results">
+        <View role="list" aria-label="Search results" style={styles.readable}>
           {state.results.map((page) => (
             <View
               key={page.routeId}
               role="listitem"
               style={dashboard ? styles.dashboardRow : undefined}
             >
-              <SearchResultTile page={page} />
+              <SearchResultTile page={page} query={query} />
             </View>
           ))}
         </View>
@@ -162,5 +227,9 @@ const styles = StyleSheet.create({
   gap: { height: 4 },
   squareProgress: { borderRadius: 0 },
   dashboardRow: { height: 80, justifyContent: 'center' },
+  readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+  resultRow: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingVertical: 6 },
+  resultTitle: { flex: 1 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   thinProgress: { height: 1 },
 });
