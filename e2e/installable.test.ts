@@ -385,3 +385,31 @@ test('a new build that fails to start does not take over: offline visits keep th
     await served.close();
   }
 });
+
+test('serving the retiring worker as sw.js removes the worker and its caches', async ({ page }) => {
+  const served = await servedCopy();
+  try {
+    await page.goto(served.url);
+    await waitForServiceWorker(page);
+    expect((await cachedUrls(page)).length).toBeGreaterThan(0);
+
+    cpSync(join(__dirname, '../tools/web/retire-sw.js'), join(served.dir, 'sw.js'));
+    await page.reload();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => ({
+            registered: (await navigator.serviceWorker.getRegistration()) !== undefined,
+            caches: (await caches.keys()).length,
+          })),
+        { timeout: 30_000 },
+      )
+      .toEqual({ registered: false, caches: 0 });
+    // The next load runs from the network, uncontrolled.
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await expectDashboard(page);
+  } finally {
+    await served.close();
+  }
+});
