@@ -236,7 +236,9 @@ test('a slow, failing ping holds nothing up and is written to the console', asyn
   await page.goto(await app());
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
   await expect(dashboard.getByTestId('test-banner-ad')).toBeVisible({ timeout: 1500 });
-  await expect.poll(() => consoleLines.some((line) => line.startsWith('SyntaxError'))).toBe(true);
+  await expect
+    .poll(() => consoleLines.includes('Error: The ad backend answered HTTP 500'))
+    .toBe(true);
   expect(backend.pings).toHaveLength(1);
 });
 

@@ -14,7 +14,7 @@ import type { Page } from '@playwright/test';
 import definition from '../definition/definition.json';
 import { serveFolder } from '../tools/static-server';
 import { FIXTURE } from '../tools/stream-server/server';
-import { writeServiceWorker } from '../tools/web/serviceWorker';
+import { SHELL_URL, writeServiceWorker } from '../tools/web/serviceWorker';
 
 import { buildDir } from './support/builds';
 import { expect, loadedArtworkCount, skipFirstLaunchDialogs, test } from './support/fixtures';
@@ -168,7 +168,7 @@ test('the service worker caches the export and nothing else: no stream, no ad-ba
     const html = await (await page.request.get(base)).text();
     const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((match) => match[1]!);
     expect(scripts.length).toBeGreaterThan(0);
-    for (const path of ['/index.html', '/manifest.webmanifest', ...scripts])
+    for (const path of [SHELL_URL, '/manifest.webmanifest', ...scripts])
       expect(precached, path).toContain(new URL(path, base).href);
     for (const url of precached) {
       expect(new URL(url).origin, url).toBe(new URL(base).origin);
@@ -250,7 +250,41 @@ test('a player page says when the device is offline, and stops saying it once ba
   await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
 });
 
-test('a new build replaces the cached shell on the next visit', async ({ page }) => {
+/** Writes the next build into a served copy: index.html marked `build`, and its worker. */
+async function nextBuild(dir: string, build: string, change: (html: string) => string = (h) => h) {
+  const indexPath = join(dir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8').replace(
+    '</head>',
+    `<meta name="build" content="${build}" />\n</head>`,
+  );
+  writeFileSync(indexPath, change(html));
+  await writeServiceWorker(dir, definition.applicationId);
+}
+
+/** Which build's shell the worker in charge keeps for offline visits, or 'updating'. */
+function shellState(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration?.active || registration.installing) return 'updating';
+    const shells: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        if (new URL(request.url).pathname === '/index.html')
+          shells.push((await (await cache.match(request))?.text()) ?? '');
+    }
+    if (registration.waiting) return 'another waiting';
+    if (shells.length !== 1) return `${shells.length} shells`;
+    return /<meta name="build" content="([^"]+)"/.exec(shells[0]!)?.[1] ?? 'first';
+  });
+}
+
+const buildOnPage = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+
+test('a new build shows on the next visit, and its worker takes over once it has started', async ({
+  page,
+}) => {
   const served = await servedCopy();
   try {
     await page.goto(served.url);
@@ -259,8 +293,38 @@ test('a new build replaces the cached shell on the next visit', async ({ page })
       async () => (await navigator.serviceWorker.ready).active?.scriptURL,
     );
     expect(firstWorker).toBe(`${served.url}/sw.js`);
+    expect(await shellState(page)).toBe('first');
 
-    // The next build: another index.html, and its worker with the new revision.
+    await nextBuild(served.dir, 'next');
+    // The network answers: this visit runs the new shell already, on every route.
+    await page.reload();
+    expect(await buildOnPage(page)).toBe('next');
+    await expectDashboard(page);
+    await page.goto(`${served.url}/about`);
+    expect(await buildOnPage(page)).toBe('next');
+    // Once the new build has drawn the app, its worker takes over with its shell.
+    await expect.poll(() => shellState(page), { timeout: 30_000 }).toBe('next');
+
+    // With the server gone, the next visit gets the new shell from the cache.
+    await served.close();
+    await page.context().setOffline(true);
+    await page.goto(served.url);
+    expect(await buildOnPage(page)).toBe('next');
+    await expectDashboard(page);
+  } finally {
+    await page.context().setOffline(false);
+    await served.close();
+  }
+});
+
+test('a host that stops serving sw.js still gets its new index.html shown on the next visit', async ({
+  page,
+}) => {
+  const served = await servedCopy();
+  try {
+    await page.goto(served.url);
+    await waitForServiceWorker(page);
+    rmSync(join(served.dir, 'sw.js'));
     const indexPath = join(served.dir, 'index.html');
     writeFileSync(
       indexPath,
@@ -269,36 +333,83 @@ test('a new build replaces the cached shell on the next visit', async ({ page })
         '<meta name="build" content="next" />\n</head>',
       ),
     );
-    await writeServiceWorker(served.dir, definition.applicationId);
 
-    // This visit still runs the cached shell while the new worker installs and takes over.
     await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
-    const shellState = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        if (!registration?.active || registration.waiting || registration.installing)
-          return 'updating';
-        const shells: string[] = [];
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name);
-          for (const request of await cache.keys())
-            if (new URL(request.url).pathname === '/index.html')
-              shells.push((await (await cache.match(request))?.text()) ?? '');
-        }
-        if (shells.length !== 1) return `${shells.length} shells`;
-        return shells[0]!.includes('name="build"') ? 'next' : 'first';
-      });
-    await expect.poll(shellState, { timeout: 30_000 }).toBe('next');
+    expect(await buildOnPage(page)).toBe('next');
+    await expectDashboard(page);
+    // Not from the cache either when the page asks for it itself.
+    const fetched = await page.evaluate(async () =>
+      (await fetch('/index.html', { cache: 'no-store' })).text(),
+    );
+    expect(fetched).toContain('content="next"');
+  } finally {
+    await served.close();
+  }
+});
 
-    // The next visit gets the new shell, from the cache, even with the server gone.
+test('a new build that fails to start does not take over: offline visits keep the working shell', async ({
+  page,
+}) => {
+  const served = await servedCopy();
+  try {
+    await page.goto(served.url);
+    await expectDashboard(page);
+    await waitForServiceWorker(page);
+
+    // The next build's main script throws before the app starts.
+    const broken = '/_expo/static/js/web/broken-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(join(served.dir, broken), 'throw new Error("this build does not start");\n');
+    await nextBuild(served.dir, 'broken', (html) =>
+      html.replace(
+        /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/,
+        `<script src="${broken}"`,
+      ),
+    );
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.reload();
+    expect(await buildOnPage(page)).toBe('broken');
+    await expect.poll(() => errors).toContain('this build does not start');
+    // The browser fetches the new worker on its own; it installs and is left waiting.
+    await expect.poll(() => shellState(page), { timeout: 30_000 }).toBe('another waiting');
+    await page.waitForTimeout(2_000);
+    expect(await shellState(page)).toBe('another waiting');
+
     await served.close();
     await page.context().setOffline(true);
     await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveCount(1);
+    expect(await buildOnPage(page)).toBeUndefined();
     await expectDashboard(page);
   } finally {
     await page.context().setOffline(false);
+    await served.close();
+  }
+});
+
+test('serving the retiring worker as sw.js removes the worker and its caches', async ({ page }) => {
+  const served = await servedCopy();
+  try {
+    await page.goto(served.url);
+    await waitForServiceWorker(page);
+    expect((await cachedUrls(page)).length).toBeGreaterThan(0);
+
+    cpSync(join(__dirname, '../tools/web/retire-sw.js'), join(served.dir, 'sw.js'));
+    await page.reload();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => ({
+            registered: (await navigator.serviceWorker.getRegistration()) !== undefined,
+            caches: (await caches.keys()).length,
+          })),
+        { timeout: 30_000 },
+      )
+      .toEqual({ registered: false, caches: 0 });
+    // The next load runs from the network, uncontrolled.
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await expectDashboard(page);
+  } finally {
     await served.close();
   }
 });

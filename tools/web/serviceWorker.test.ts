@@ -5,7 +5,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { NAVIGATION_DENYLIST, writeServiceWorker } from './serviceWorker';
+import {
+  NAVIGATION_DENYLIST,
+  navigationHandlerSource,
+  SHELL_URL,
+  writeServiceWorker,
+} from './serviceWorker';
 
 describe('navigations answered with the app shell', () => {
   it.each([
@@ -46,14 +51,31 @@ describe('writeServiceWorker', () => {
     const { urls } = await writeServiceWorker(dir, 'test-app');
 
     expect(urls.sort()).toEqual(
-      ['index.html', script, font, image, 'favicon.ico', 'manifest.webmanifest']
-        .map((path) => `/${path}`)
-        .sort(),
+      [
+        SHELL_URL,
+        ...[script, font, image, 'favicon.ico', 'manifest.webmanifest'].map((p) => `/${p}`),
+      ].sort(),
     );
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
-    // The hashed script is listed without a revision, index.html with one.
+    // The hashed script is listed without a revision, the shell with one.
     expect(worker).toContain(`{url:"/${script}",revision:null}`);
-    expect(worker).toMatch(/\{url:"\/index\.html",revision:"[0-9a-f]+"\}/);
+    expect(worker).toMatch(/\{url:"\/index\.html\?shell=offline",revision:"[0-9a-f]{32}"\}/);
     expect(worker).toContain('test-app');
+  }, 60_000);
+
+  it('goes to the network for navigations, and waits for its page to say when to take over', async () => {
+    file('index.html', '<html>the shell</html>');
+    await writeServiceWorker(dir, 'test-app');
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const revision = /\{url:"\/index\.html\?shell=offline",revision:"([0-9a-f]{32})"\}/.exec(
+      worker,
+    )![1]!;
+    expect(worker).toContain(navigationHandlerSource(revision));
+    // The handler asks for exactly the key under which Workbox keeps this build's shell.
+    expect(worker).toContain(`"/index.html?shell=offline&__WB_REVISION__=${revision}"`);
+    // No navigation fallback that answers from the cache first, no skipWaiting at install.
+    expect(worker).not.toContain('NavigationRoute');
+    expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    expect(worker.match(/self\.skipWaiting\(\)/g)).toHaveLength(1);
   }, 60_000);
 });
