@@ -196,7 +196,8 @@ for (const viewport of VIEWPORTS) {
         const side = (await artwork.boundingBox())!;
         expect(Math.min(side.width, side.height)).toBeGreaterThanOrEqual(150);
         await expect(page.getByTestId('station-name')).toHaveText(title);
-        await expect(page.getByTestId('entry-name')).toHaveText(stream);
+        // The entry's name is its link's file name (with the query, where it has one).
+        await expect(page.getByTestId('entry-name')).toHaveText(new RegExp(`^${stream}`));
 
         await page.getByRole('button', { name: 'Play' }).click();
         await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
@@ -205,14 +206,17 @@ for (const viewport of VIEWPORTS) {
         if (song) await expect(page.getByTestId('song-title')).toHaveText(song);
         else await expect(page.getByTestId('song-title')).toHaveText('');
 
-        // Font sizes of every text drawn on the page, the song's and the largest of the others.
+        // Font sizes of every text drawn on the page (not the icon glyphs), the song's and the
+        // largest of the others.
         const sizes = await page.evaluate(() => {
           const size = (node: Element) => parseFloat(getComputedStyle(node).fontSize);
           const texts = [...document.querySelectorAll('body *')].filter(
             (node) =>
               [...node.childNodes].some(
                 (child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== '',
-              ) && (node as HTMLElement).offsetParent !== null,
+              ) &&
+              (node as HTMLElement).offsetParent !== null &&
+              !/material|awesome|icons/i.test(getComputedStyle(node).fontFamily),
           );
           const songNode = document.querySelector('[data-testid="song-title"]')!;
           return {
