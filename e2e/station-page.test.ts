@@ -271,72 +271,71 @@ for (const viewport of VIEWPORTS) {
         .toBe('Test Sixties');
       await expect.poll(() => streams.stats().goldies?.open ?? 0).toBe(0);
     });
+
+    test('the sleep timer outlives the page: a 15-minute preset, Back, the time left, then the end', async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(90_000);
+      await page.clock.install();
+      const base = await app('playback');
+      await openStation(page, base, 'Test Goldies');
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Sleep timer' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      // First opening: 30 minutes.
+      await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+        'aria-valuenow',
+        '30',
+      );
+      await sheet.getByRole('button', { name: '15 min' }).click();
+      await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+        'aria-valuenow',
+        '15',
+      );
+      await expectNoViolations(page, 'the sleep-timer sheet with presets');
+      await shot(page, 'sleep-presets');
+      await sheet.getByRole('button', { name: 'Ok' }).click();
+      await expect(
+        page.getByRole('button', { name: /^Cancel sleep timer, 15 min : 0 sec/ }),
+      ).toBeVisible();
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+      await page.clock.fastForward('10:00');
+      await page.getByRole('button', { name: 'Test Goldies' }).click();
+      await expect(
+        page.getByRole('button', { name: /^Cancel sleep timer, [45] min : \d+ sec/ }),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await shot(page, 'sleep-time-left');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.clock.fastForward('05:01');
+      await expect.poll(() => paused(page)).toBe(true);
+      await page.getByRole('button', { name: 'Test Goldies' }).click();
+      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+
+      // The duration used is remembered across a reload.
+      await page.reload();
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Sleep timer' }).click();
+      await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+        'aria-valuenow',
+        '15',
+      );
+      // Ok at zero is refused with a word; the sheet stays.
+      for (const name of ['Hours', 'Minutes', 'Seconds']) {
+        await sheet.getByRole('slider', { name }).focus();
+        await page.keyboard.press('Home');
+      }
+      await sheet.getByRole('button', { name: 'Ok' }).click();
+      await expect(sheet.getByText('Choose a duration')).toBeVisible();
+      await expectNoViolations(page, 'a refused sleep duration');
+      await shot(page, 'sleep-refused');
+    });
   });
 }
-
-test('the sleep timer outlives the page: a 15-minute preset, Back, the time left, then the end', async ({
-  page,
-  app,
-}) => {
-  test.setTimeout(90_000);
-  await page.setViewportSize(VIEWPORTS[0]!);
-  await page.clock.install();
-  const base = await app('playback');
-  await openStation(page, base, 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  // First opening: 30 minutes.
-  await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
-    'aria-valuenow',
-    '30',
-  );
-  await sheet.getByRole('button', { name: '15 min' }).click();
-  await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
-    'aria-valuenow',
-    '15',
-  );
-  await expectNoViolations(page, 'the sleep-timer sheet with presets');
-  await shot(page, 'sleep-presets');
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(
-    page.getByRole('button', { name: /^Cancel sleep timer, 15 min : 0 sec/ }),
-  ).toBeVisible();
-
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-  await page.clock.fastForward('10:00');
-  await page.getByRole('button', { name: 'Test Goldies' }).click();
-  await expect(
-    page.getByRole('button', { name: /^Cancel sleep timer, [45] min : \d+ sec/ }),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await shot(page, 'sleep-time-left');
-
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.clock.fastForward('05:01');
-  await expect.poll(() => paused(page)).toBe(true);
-  await page.getByRole('button', { name: 'Test Goldies' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
-
-  // The duration used is remembered across a reload.
-  await page.reload();
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
-    'aria-valuenow',
-    '15',
-  );
-  // Ok at zero is refused with a word; the sheet stays.
-  for (const name of ['Hours', 'Minutes', 'Seconds']) {
-    await sheet.getByRole('slider', { name }).focus();
-    await page.keyboard.press('Home');
-  }
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(sheet.getByText('Choose a duration')).toBeVisible();
-  await expectNoViolations(page, 'a refused sleep duration');
-  await shot(page, 'sleep-refused');
-});
