@@ -196,7 +196,8 @@ for (const viewport of VIEWPORTS) {
         const side = (await artwork.boundingBox())!;
         expect(Math.min(side.width, side.height)).toBeGreaterThanOrEqual(150);
         await expect(page.getByTestId('station-name')).toHaveText(title);
-        await expect(page.getByTestId('entry-name')).toHaveText(stream);
+        // The entry's name is its link's file name (with the query, where it has one).
+        await expect(page.getByTestId('entry-name')).toHaveText(new RegExp(`^${stream}`));
 
         await page.getByRole('button', { name: 'Play' }).click();
         await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
@@ -205,14 +206,17 @@ for (const viewport of VIEWPORTS) {
         if (song) await expect(page.getByTestId('song-title')).toHaveText(song);
         else await expect(page.getByTestId('song-title')).toHaveText('');
 
-        // Font sizes of every text drawn on the page, the song's and the largest of the others.
+        // Font sizes of every text drawn on the page (not the icon glyphs), the song's and the
+        // largest of the others.
         const sizes = await page.evaluate(() => {
           const size = (node: Element) => parseFloat(getComputedStyle(node).fontSize);
           const texts = [...document.querySelectorAll('body *')].filter(
             (node) =>
               [...node.childNodes].some(
                 (child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== '',
-              ) && (node as HTMLElement).offsetParent !== null,
+              ) &&
+              (node as HTMLElement).offsetParent !== null &&
+              !/material|awesome|icons/i.test(getComputedStyle(node).fontFamily),
           );
           const songNode = document.querySelector('[data-testid="song-title"]')!;
           return {
@@ -267,72 +271,71 @@ for (const viewport of VIEWPORTS) {
         .toBe('Test Sixties');
       await expect.poll(() => streams.stats().goldies?.open ?? 0).toBe(0);
     });
+
+    test('the sleep timer outlives the page: a 15-minute preset, Back, the time left, then the end', async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(90_000);
+      await page.clock.install();
+      const base = await app('playback');
+      await openStation(page, base, 'Test Goldies');
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Sleep timer' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      // First opening: 30 minutes.
+      await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+        'aria-valuenow',
+        '30',
+      );
+      await sheet.getByRole('button', { name: '15 min' }).click();
+      await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+        'aria-valuenow',
+        '15',
+      );
+      await expectNoViolations(page, 'the sleep-timer sheet with presets');
+      await shot(page, 'sleep-presets');
+      await sheet.getByRole('button', { name: 'Ok' }).click();
+      await expect(
+        page.getByRole('button', { name: /^Cancel sleep timer, 15 min : 0 sec/ }),
+      ).toBeVisible();
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+      await page.clock.fastForward('10:00');
+      await page.getByRole('button', { name: 'Test Goldies' }).click();
+      await expect(
+        page.getByRole('button', { name: /^Cancel sleep timer, [45] min : \d+ sec/ }),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await shot(page, 'sleep-time-left');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.clock.fastForward('05:01');
+      await expect.poll(() => paused(page)).toBe(true);
+      await page.getByRole('button', { name: 'Test Goldies' }).click();
+      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+
+      // The duration used is remembered across a reload.
+      await page.reload();
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Sleep timer' }).click();
+      await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+        'aria-valuenow',
+        '15',
+      );
+      // Ok at zero is refused with a word; the sheet stays.
+      for (const name of ['Hours', 'Minutes', 'Seconds']) {
+        await sheet.getByRole('slider', { name }).focus();
+        await page.keyboard.press('Home');
+      }
+      await sheet.getByRole('button', { name: 'Ok' }).click();
+      await expect(sheet.getByText('Choose a duration')).toBeVisible();
+      await expectNoViolations(page, 'a refused sleep duration');
+      await shot(page, 'sleep-refused');
+    });
   });
 }
-
-test('the sleep timer outlives the page: a 15-minute preset, Back, the time left, then the end', async ({
-  page,
-  app,
-}) => {
-  test.setTimeout(90_000);
-  await page.setViewportSize(VIEWPORTS[0]!);
-  await page.clock.install();
-  const base = await app('playback');
-  await openStation(page, base, 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  // First opening: 30 minutes.
-  await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
-    'aria-valuenow',
-    '30',
-  );
-  await sheet.getByRole('button', { name: '15 min' }).click();
-  await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
-    'aria-valuenow',
-    '15',
-  );
-  await expectNoViolations(page, 'the sleep-timer sheet with presets');
-  await shot(page, 'sleep-presets');
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(
-    page.getByRole('button', { name: /^Cancel sleep timer, 15 min : 0 sec/ }),
-  ).toBeVisible();
-
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-  await page.clock.fastForward('10:00');
-  await page.getByRole('button', { name: 'Test Goldies' }).click();
-  await expect(
-    page.getByRole('button', { name: /^Cancel sleep timer, [45] min : \d+ sec/ }),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await shot(page, 'sleep-time-left');
-
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.clock.fastForward('05:01');
-  await expect.poll(() => paused(page)).toBe(true);
-  await page.getByRole('button', { name: 'Test Goldies' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
-
-  // The duration used is remembered across a reload.
-  await page.reload();
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
-    'aria-valuenow',
-    '15',
-  );
-  // Ok at zero is refused with a word; the sheet stays.
-  for (const name of ['Hours', 'Minutes', 'Seconds']) {
-    await sheet.getByRole('slider', { name }).focus();
-    await page.keyboard.press('Home');
-  }
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(sheet.getByText('Choose a duration')).toBeVisible();
-  await expectNoViolations(page, 'a refused sleep duration');
-  await shot(page, 'sleep-refused');
-});

@@ -38,6 +38,18 @@ export function initialsImage(initials: string): ArtworkFile {
   };
 }
 
+/** The image's own size, read by loading it; undefined when it does not load. */
+async function naturalSize(uri: string): Promise<string | undefined> {
+  const image = new window.Image();
+  image.src = uri;
+  try {
+    await image.decode();
+    return `${image.naturalWidth}x${image.naturalHeight}`;
+  } catch {
+    return undefined;
+  }
+}
+
 export const platformArtworkFiles = {
   async provideDefaultArtwork() {
     const { uri } = Asset.fromModule(MUSIC_IMAGE);
@@ -46,16 +58,26 @@ export const platformArtworkFiles = {
   async provideStationArtwork(image: ImageSourcePropType | undefined, initials: string) {
     if (typeof image === 'number') {
       const asset = Asset.fromModule(image);
+      const uri = new URL(asset.uri, window.location.href).href;
+      const sizes =
+        asset.width && asset.height ? `${asset.width}x${asset.height}` : await naturalSize(uri);
       return {
-        uri: new URL(asset.uri, window.location.href).href,
-        ...(asset.width && asset.height ? { sizes: `${asset.width}x${asset.height}` } : {}),
+        uri,
+        ...(sizes ? { sizes } : {}),
         ...(MIME_TYPES[asset.type.toLowerCase()]
           ? { type: MIME_TYPES[asset.type.toLowerCase()] }
           : {}),
       };
     }
-    const uri = !Array.isArray(image) && image?.uri;
-    if (uri) return { uri: new URL(uri, window.location.href).href };
+    // The web export may hand a bundled image over as its source record rather than an id.
+    const source = Array.isArray(image) ? image[0] : image;
+    if (source?.uri) {
+      const uri = new URL(source.uri, window.location.href).href;
+      const sizes =
+        source.width && source.height ? `${source.width}x${source.height}` : await naturalSize(uri);
+      const type = MIME_TYPES[/\.(\w+)(?:[?#]|$)/.exec(uri)?.[1]?.toLowerCase() ?? ''];
+      return { uri, ...(sizes ? { sizes } : {}), ...(type ? { type } : {}) };
+    }
     return initialsImage(initials);
   },
 } satisfies ArtworkFiles;
