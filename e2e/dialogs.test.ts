@@ -127,6 +127,12 @@ const CASES: DialogCase[] = [
       await page.clock.install({ time: START });
       await page.goto(await app());
       await expect(dashboard(page).getByRole('button', { name: 'About' })).toBeVisible();
+      // The day passes only once the prompt has counted this first launch: on a loaded machine
+      // its stored conditions can be read after the dashboard is up, and read after the clock
+      // moved they would start the day from then.
+      await expect
+        .poll(() => page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate'))))
+        .toBeGreaterThanOrEqual(START + DAY);
       await page.clock.setSystemTime(START + 25 * HOUR);
       await dashboard(page).getByRole('button', { name: 'About' }).focus();
       await page.keyboard.press('Enter');
