@@ -29,7 +29,7 @@ async function openAboutPage(config = fixtureConfig()) {
 describe('AboutScreen', () => {
   it('shows the versions, the app name and the developer section', async () => {
     await openAboutPage();
-    expect(screen.getByText('VERSION 1.0.0 / 1.0')).toBeTruthy();
+    expect(screen.getByText('VERSION 5.6.7 / 1.2')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Fixture Radio' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Apps' })).toBeTruthy();
   });

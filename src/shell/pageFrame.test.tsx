@@ -55,7 +55,7 @@ describe('page frame with a drawer', () => {
     renderShell(drawerConfig());
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     fireEvent.press(screen.getAllByLabelText('About').at(-1)!);
-    expect(await screen.findByText('VERSION 1.0.0 / 1.0')).toBeTruthy();
+    expect(await screen.findByText('VERSION 5.6.7 / 1.2')).toBeTruthy();
   });
 });
 

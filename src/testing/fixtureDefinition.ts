@@ -142,10 +142,10 @@ export const FIXTURE_NOTICE_HTML =
 export function fixtureDefinition(overrides: Partial<FixtureDefinition> = {}): FixtureDefinition {
   return {
     appName: 'Fixture Radio',
-    versionName: '1.0',
-    buildNumber: 1,
+    versionName: '1.2',
+    buildNumber: 34,
     applicationId: 'org.example.fixture',
-    builderVersion: '1.0.0',
+    builderVersion: '5.6.7',
     colourSets: {
       app: {
         brightness: 'dark',
@@ -210,8 +210,8 @@ export function fixtureDefinition(overrides: Partial<FixtureDefinition> = {}): F
       storeId: 'org.example.fixture',
       message: 'Would you rate the fixture?',
     },
-    errorReporting: { userId: '1' },
-    projectId: '1',
+    errorReporting: { userId: '1000' },
+    projectId: '2000',
     ...overrides,
   };
 }
