@@ -2,12 +2,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages, stayLocal } from './support/pages';
 
 const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
 
 async function expectAboutPage(page: Page) {
   await expect(page).toHaveURL(/\/about$/);
-  const about = page.getByRole('region', { name: 'About page' });
+  const about = appPages(page).about;
   await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
   const version = about.getByText('VERSION 2.77.10 / 1.6', { exact: true });
   await expect(version).toBeVisible();
@@ -25,13 +26,13 @@ async function expectAboutPage(page: Page) {
 }
 
 test.beforeEach(async ({ page, context }) => {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await stayLocal(context);
   await skipFirstLaunchDialogs(page);
 });
 
 test('the About action opens the about page, and Back returns', async ({ page, app }) => {
   await page.goto(await app());
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await dashboard.getByRole('button', { name: 'About' }).click();
   const about = await expectAboutPage(page);
   await about.getByRole('button', { name: 'Back' }).click();
@@ -57,7 +58,7 @@ test('a deep link opens the about page; its button opens the developer page outs
 test.describe('about page layout', () => {
   /** The about page's scrolling column and where the developer button sits in it. */
   async function layout(page: Page) {
-    const about = page.getByRole('region', { name: 'About page' });
+    const about = appPages(page).about;
     const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     const apps = about.getByRole('heading', { name: 'Apps' });
     const name = about.getByRole('heading', { name: 'Wirelark Oldies' });

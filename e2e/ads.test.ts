@@ -10,6 +10,7 @@ import { startAdBackend, type AdBackend, type PingAnswer } from '../tools/ad-bac
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 
 import type { Page } from '@playwright/test';
+import { appPages } from './support/pages';
 
 const radioPages = stations.pages.filter((page) => page.kind === 'radio');
 const BACKEND_HOST = hostOf(DEFAULT_SETTINGS.adBackendUrl);
@@ -37,7 +38,7 @@ async function openApp(page: Page, app: () => Promise<string>, ping: PingAnswer)
   backend.setPing(ping);
   await skipFirstLaunchDialogs(page);
   await page.goto(await app());
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(appPages(page).dashboard).toBeVisible();
   await expect.poll(() => backend.pings.length).toBeGreaterThan(0);
 }
 
@@ -91,8 +92,8 @@ test('after the launch threshold an interstitial shows, closing it opens the pag
   app,
 }) => {
   await openApp(page, app, { body: { isEnabled: true, interstitialDelay: 0 } });
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
-  const station = page.getByRole('region', { name: 'Radio page' });
+  const dashboard = appPages(page).dashboard;
+  const station = appPages(page).station;
   const interstitial = page.getByRole('dialog', { name: 'Test ad' });
   let shownFor: (typeof radioPages)[number] | undefined;
 
@@ -141,10 +142,10 @@ test('with isEnabled false no interstitial shows and nothing is reported', async
   app,
 }) => {
   await openApp(page, app, { body: { isEnabled: false, interstitialDelay: 0 } });
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   // The backend's switch is for interstitials only: banners still show.
   await expect(dashboard.getByTestId('test-banner-ad')).toBeVisible();
-  const station = page.getByRole('region', { name: 'Radio page' });
+  const station = appPages(page).station;
   for (const target of radioPages.slice(0, 4)) {
     await dashboard.getByRole('button', { name: target.title }).click();
     await expect(station.getByRole('heading', { name: target.title })).toBeVisible();
@@ -161,7 +162,7 @@ test('banners sit at the bottom of the dashboard and the station pages, never on
   app,
 }) => {
   await openApp(page, app, { body: {} });
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   const banner = dashboard.getByTestId('test-banner-ad');
   await expect(banner).toBeVisible();
   const box = (await banner.boundingBox())!;
@@ -173,13 +174,13 @@ test('banners sit at the bottom of the dashboard and the station pages, never on
     .poll(async () => (await analyticsEvents(page)).filter((name) => name === 'v3-imp-banner-ad'))
     .toHaveLength(1);
 
-  await dashboard.getByRole('button', { name: radioPages[0]!.title }).click();
-  const station = page.getByRole('region', { name: 'Radio page' });
+  await appPages(page).openStation(radioPages[0]!.title);
+  const station = appPages(page).station;
   await expect(station.getByTestId('test-banner-ad')).toBeVisible();
   await station.getByRole('button', { name: 'Back' }).click();
 
   await dashboard.getByRole('button', { name: 'About' }).click();
-  const about = page.getByRole('region', { name: 'About page' });
+  const about = appPages(page).about;
   await expect(about).toBeVisible();
   await expect(about.getByTestId('banner-slot')).toHaveCount(0);
 });
@@ -187,7 +188,7 @@ test('banners sit at the bottom of the dashboard and the station pages, never on
 test('a banner that fails to load collapses, leaving the strip', async ({ page, app }) => {
   await page.addInitScript(() => window.localStorage.setItem('testAds.noFill', 'banner'));
   await openApp(page, app, { body: {} });
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await expect(dashboard.getByTestId('banner-ad-collapsed')).toHaveCount(1);
   await expect(dashboard.getByTestId('test-banner-ad')).toHaveCount(0);
   const strip = (await dashboard.getByTestId('banner-slot').boundingBox())!;
@@ -214,7 +215,7 @@ test('the first launch asks for consent once; the answer is kept for later launc
     .toEqual(['GDPR dialog value is false']);
 
   await page.reload();
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(appPages(page).dashboard).toBeVisible();
   await expect
     .poll(() => consoleLines.filter((line) => line.startsWith('GDPR')))
     .toEqual(['GDPR dialog value is false', 'GDPR dialog value is false']);
@@ -234,7 +235,7 @@ test('a slow, failing ping holds nothing up and is written to the console', asyn
   });
   await skipFirstLaunchDialogs(page);
   await page.goto(await app());
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await expect(dashboard.getByTestId('test-banner-ad')).toBeVisible({ timeout: 1500 });
   await expect
     .poll(() => consoleLines.includes('Error: The ad backend answered HTTP 500'))
@@ -260,10 +261,7 @@ test.describe('consent that the requests follow', () => {
     await expect(consent).toHaveCount(0);
 
     const before = requests(consoleLines).length;
-    await page
-      .getByRole('region', { name: 'Dashboard page' })
-      .getByRole('button', { name: radioPages[0]!.title })
-      .click();
+    await appPages(page).dashboard.getByRole('button', { name: radioPages[0]!.title }).click();
     await expect.poll(() => requests(consoleLines).length).toBeGreaterThan(before);
     const later = requests(consoleLines).slice(before);
     expect(later.some((line) => line.startsWith('Test ad request: banner '))).toBe(true);
@@ -359,10 +357,7 @@ test.describe('consent that the requests follow', () => {
     await expect
       .poll(() => consoleLines.some((line) => line.includes('No answer from the ad backend')))
       .toBe(true);
-    await page
-      .getByRole('region', { name: 'Dashboard page' })
-      .getByRole('button', { name: radioPages[0]!.title })
-      .click();
+    await appPages(page).dashboard.getByRole('button', { name: radioPages[0]!.title }).click();
     await expect(page.getByTestId('test-banner-ad').last()).toBeVisible();
 
     await page.clock.fastForward('30:00');

@@ -7,6 +7,7 @@ import {
   skipFirstLaunchDialogs,
   test,
 } from './support/fixtures';
+import { appPages } from './support/pages';
 
 const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
 
@@ -20,7 +21,7 @@ test('the dashboard lists the 29 stations in order, each with its artwork', asyn
 }) => {
   await page.goto(await app());
   await expect(page).toHaveTitle('Wirelark Oldies');
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await expect(dashboard.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
   const tiles = dashboard
     .getByRole('button', { name: /./ })
@@ -37,7 +38,7 @@ test('the dashboard lists the 29 stations in order, each with its artwork', asyn
 
 test('searching from the dashboard', async ({ page, app }) => {
   await page.goto(await app());
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await dashboard.getByRole('button', { name: 'Search' }).click();
   const field = dashboard.getByRole('textbox', { name: 'Search' });
   await expect(field).toBeFocused();
@@ -69,7 +70,7 @@ test('a tile opens its station, and back returns to the list where it was', asyn
   app,
 }) => {
   await page.goto(await app());
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   const first = dashboard.getByRole('button', { name: titles[0] });
   const list = await scrollerOf(first);
   await first.hover();
@@ -79,7 +80,7 @@ test('a tile opens its station, and back returns to the list where it was', asyn
   const target = titles[12]!;
   await dashboard.getByRole('button', { name: target }).click();
 
-  const station = page.getByRole('region', { name: 'Radio page' });
+  const station = appPages(page).station;
   await expect(station.getByRole('heading', { name: target })).toBeVisible();
   await expect(page).toHaveURL(/\/radioplayer_1657450857_ffa0a72a9f$/);
   await station.getByRole('button', { name: 'Back' }).click();
@@ -98,7 +99,7 @@ for (const [locale, direction] of [
 
     test(`lays the app out ${direction}`, async ({ page, app }) => {
       await page.goto(await app());
-      const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+      const dashboard = appPages(page).dashboard;
       const title = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
       await expect(title).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', direction);
@@ -114,7 +115,7 @@ test('navigations are reported: twice for an opened page, once for a direct push
   app,
 }) => {
   await page.goto(await app());
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await dashboard.getByRole('button', { name: titles[0] }).waitFor();
   const events = (name: string) =>
     page.evaluate(
@@ -137,18 +138,14 @@ test('navigations are reported: twice for an opened page, once for a direct push
   ]);
   expect(await events('v3-navigation')).toEqual([]);
 
-  await dashboard.getByRole('button', { name: titles[1] }).click();
-  await expect(page.getByRole('region', { name: 'Radio page' })).toBeVisible();
+  await appPages(page).openStation(titles[1]!);
   await expect.poll(async () => (await events('v3-navigation')).length).toBe(2);
   expect((await events('v3-navigation'))[0]).toMatchObject({
     parameters: { to: 'RadioPageDefinition' },
   });
 
-  await page
-    .getByRole('region', { name: 'Radio page' })
-    .getByRole('button', { name: 'About' })
-    .click();
-  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  await appPages(page).station.getByRole('button', { name: 'About' }).click();
+  await expect(appPages(page).about).toBeVisible();
   await expect.poll(async () => (await events('v3-navigation')).length).toBe(3);
   await page.waitForTimeout(300);
   expect((await events('v3-navigation')).length).toBe(3);
@@ -159,12 +156,12 @@ test('a deep link opens its page over the dashboard, which has no back button', 
   app,
 }) => {
   await page.goto(`${await app()}/radioplayer_1657471561_dc9e569261`);
-  const station = page.getByRole('region', { name: 'Radio page' });
+  const station = appPages(page).station;
   await expect(
     station.getByRole('heading', { name: 'OLDIE ANTENNE - Oldies but Goldies' }),
   ).toBeVisible();
   await station.getByRole('button', { name: 'Back' }).click();
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await expect(dashboard.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
   await expect(dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page).toHaveURL(/\/dashboard_1635200557_0e842b0017$/);
@@ -175,7 +172,7 @@ test('an error that escapes, or a rejection nobody handles, leaves the app runni
   app,
 }) => {
   await page.goto(await app());
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await dashboard.getByRole('button', { name: titles[0] }).waitFor();
   await page.evaluate(() => {
     setTimeout(() => {
@@ -185,7 +182,5 @@ test('an error that escapes, or a rejection nobody handles, leaves the app runni
   });
   await page.waitForTimeout(200);
   await dashboard.getByRole('button', { name: titles[2] }).click();
-  await expect(
-    page.getByRole('region', { name: 'Radio page' }).getByRole('heading', { name: titles[2] }),
-  ).toBeVisible();
+  await expect(appPages(page).station.getByRole('heading', { name: titles[2] })).toBeVisible();
 });

@@ -4,18 +4,15 @@
  * and out of the accessibility tree, Escape does what a tap outside does, and focus goes back
  * where it was once the dialog closes. First-launch dialogs come one at a time.
  */
-import type { BrowserContext, JSHandle, Locator, Page } from '@playwright/test';
+import type { JSHandle, Locator, Page } from '@playwright/test';
 
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages, stayLocal } from './support/pages';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const START = new Date('2026-03-02T09:00:00Z').getTime();
-
-async function stayLocal(context: BrowserContext) {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-}
 
 /** Every element that takes focus, in order, so a test can name the one before a dialog. */
 async function recordFocus(page: Page) {
@@ -81,7 +78,7 @@ interface DialogCase {
   returnsTo?: (page: Page) => Locator;
 }
 
-const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const dashboard = (page: Page) => appPages(page).dashboard;
 /** Where a page starts: its title. */
 const dashboardTitle = (page: Page) =>
   dashboard(page).getByRole('heading', { name: 'Wirelark Oldies' });
@@ -127,6 +124,12 @@ const CASES: DialogCase[] = [
       await page.clock.install({ time: START });
       await page.goto(await app());
       await expect(dashboard(page).getByRole('button', { name: 'About' })).toBeVisible();
+      // The day passes only once the prompt has counted this first launch: on a loaded machine
+      // its stored conditions can be read after the dashboard is up, and read after the clock
+      // moved they would start the day from then.
+      await expect
+        .poll(() => page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate'))))
+        .toBeGreaterThanOrEqual(START + DAY);
       await page.clock.setSystemTime(START + 25 * HOUR);
       await dashboard(page).getByRole('button', { name: 'About' }).focus();
       await page.keyboard.press('Enter');
@@ -135,8 +138,7 @@ const CASES: DialogCase[] = [
     escapeCloses: true,
     // The about page opened under the dialog: its title, where the page starts, gets focus,
     // whether it took focus before the dialog came up or was still waiting to.
-    returnsTo: (page) =>
-      page.getByRole('region', { name: 'About page' }).getByRole('heading', { name: 'About' }),
+    returnsTo: (page) => appPages(page).about.getByRole('heading', { name: 'About' }),
   },
 ];
 

@@ -1,4 +1,5 @@
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages } from './support/pages';
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
@@ -9,7 +10,7 @@ test('the drawer lists the stations; a row closes it and opens its station', asy
   app,
 }) => {
   await page.goto(await app('drawer'));
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByLabel('Navigation menu', { exact: true });
   await expect(menu.getByText('Live Radio')).toBeVisible();
@@ -17,7 +18,7 @@ test('the drawer lists the stations; a row closes it and opens its station', asy
 
   await menu.getByRole('button', { name: 'Golden Years Radio' }).click();
   await expect(page.getByLabel('Navigation menu', { exact: true })).toHaveCount(0);
-  const station = page.getByRole('region', { name: 'Radio page' });
+  const station = appPages(page).station;
   await expect(station.getByRole('heading', { name: 'Golden Years Radio' })).toBeVisible();
 });
 
@@ -28,7 +29,7 @@ test('the drawer’s About row opens the about page', async ({ page, app }) => {
     .getByLabel('Navigation menu', { exact: true })
     .getByRole('button', { name: 'About' })
     .click();
-  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  await expect(appPages(page).about).toBeVisible();
   await expect(page.getByText('VERSION 2.77.10 / 1.6')).toBeVisible();
 });
 

@@ -3,18 +3,15 @@
  * export. Nothing leaves 127.0.0.1: outside addresses (opened links, the store) are aborted and
  * only their URLs are checked.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages, stayLocal } from './support/pages';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const START = new Date('2026-03-02T09:00:00Z').getTime();
 const POLICY_URL = 'https://privacy.wirelark.example/policy';
-
-async function stayLocal(context: BrowserContext) {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-}
 
 /** The ads' own consent question is answered beforehand, so only our dialogs come up. */
 async function answerAdsConsent(page: Page) {
@@ -26,7 +23,7 @@ async function stored(page: Page, key: string) {
 }
 
 function dashboard(page: Page) {
-  return page.getByRole('region', { name: 'Dashboard page' });
+  return appPages(page).dashboard;
 }
 
 async function dashboardShown(page: Page) {
@@ -100,15 +97,12 @@ test.describe('rate prompt', () => {
   /** Builds a page frame: the about page opens, and the check runs once it is drawn. */
   async function openAbout(page: Page) {
     await dashboard(page).getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await expect(appPages(page).about).toBeVisible();
   }
 
   /** Back to the dashboard, whose frame runs the check again. */
   async function backToDashboard(page: Page) {
-    await page
-      .getByRole('region', { name: 'About page' })
-      .getByRole('button', { name: 'Back' })
-      .click();
+    await appPages(page).about.getByRole('button', { name: 'Back' }).click();
     await dashboardShown(page);
   }
 

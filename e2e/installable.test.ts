@@ -18,12 +18,13 @@ import { SHELL_URL, writeServiceWorker } from '../tools/web/serviceWorker';
 
 import { buildDir } from './support/builds';
 import { expect, loadedArtworkCount, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages, stayLocal } from './support/pages';
 
 const OFFLINE_TEXT = 'You are offline. The station will play when the connection is back.';
 const STATION = definition.pages.find((page) => page.kind === 'radio')!;
 
 test.beforeEach(async ({ page, context }) => {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await stayLocal(context);
   await skipFirstLaunchDialogs(page);
 });
 
@@ -70,7 +71,7 @@ function pngSize(bytes: Buffer): string {
 }
 
 async function expectDashboard(page: Page) {
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   const tiles = dashboard
     .getByRole('button', { name: /./ })
     .filter({ has: page.getByTestId('tile-artwork') });
@@ -124,7 +125,7 @@ test('Chromium reports the app installable', async ({ app, playwright, launchOpt
   const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
   const context = await playwright.chromium.launchPersistentContext(profile, launchOptions);
   try {
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    await stayLocal(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await skipFirstLaunchDialogs(page);
     await page.goto(base);
@@ -214,9 +215,7 @@ test('with no network a reload shows the dashboard from the cache, and deep link
     await expectDashboard(page);
 
     await page.goto(`${served.url}/about`);
-    await expect(
-      page.getByRole('region', { name: 'About page' }).getByRole('heading', { name: 'About' }),
-    ).toBeVisible();
+    await expect(appPages(page).about.getByRole('heading', { name: 'About' })).toBeVisible();
 
     await page.goto(`${served.url}${STATION.routeId}`);
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();

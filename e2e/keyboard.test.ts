@@ -10,13 +10,14 @@ import { startStreamServer, type StreamServer } from '../tools/stream-server/ser
 
 import { expectNoViolations } from './support/axe';
 import { expect, scrollerOf, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages, stayLocal } from './support/pages';
 
 const radioPages = stations.pages.filter((page) => page.kind === 'radio');
 const titles = radioPages.map((page) => page.title);
 
 test.beforeEach(async ({ context }) => {
   // Streams and store pages are elsewhere: the tests talk to the local server only.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await stayLocal(context);
 });
 
 /** Presses Tab until `target` has focus, at most `limit` times. */
@@ -97,7 +98,7 @@ test.describe('by keyboard alone', () => {
     await expect(page).toHaveTitle('Wirelark Oldies');
 
     // The app bar comes first: Search, then About, then the tiles.
-    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const dashboard = appPages(page).dashboard;
     const search = dashboard.getByRole('button', { name: 'Search' }).first();
     await tabTo(page, search);
     await expect(search).toHaveAttribute('title', 'Search');
@@ -124,7 +125,7 @@ test.describe('by keyboard alone', () => {
 
     // A station opens with focus on its title.
     await page.keyboard.press('Enter');
-    const station = page.getByRole('region', { name: 'Radio page' });
+    const station = appPages(page).station;
     await expect(station.getByRole('heading', { name: titles[3] })).toBeFocused();
     await expect(page).toHaveTitle(titles[3]!);
     expect(await hiddenTabStops(page)).toEqual([]);
@@ -165,7 +166,7 @@ test.describe('by keyboard alone', () => {
       await page.keyboard.press('Shift+Tab');
     }
     await page.keyboard.press('Enter');
-    const aboutPage = page.getByRole('region', { name: 'About page' });
+    const aboutPage = appPages(page).about;
     await expect(aboutPage.getByRole('heading', { name: 'About' })).toBeFocused();
     await expect(page).toHaveTitle('About');
 
@@ -190,7 +191,7 @@ test.describe('on the dashboard', () => {
 
   test('a control of the scrolled-away header brings it back into view', async ({ page, app }) => {
     await page.goto(await app());
-    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const dashboard = appPages(page).dashboard;
     const search = dashboard.getByRole('button', { name: 'Search' });
     const title = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
     expect(await shadowAround(title)).toBe('none');
@@ -224,7 +225,7 @@ test.describe('on the dashboard', () => {
     app,
   }, testInfo) => {
     await page.goto(await app());
-    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const dashboard = appPages(page).dashboard;
     const ring = (locator: Locator) =>
       locator.evaluate((node) => {
         const style = getComputedStyle(node);
@@ -261,7 +262,7 @@ test.describe('on the dashboard', () => {
       app,
     }, testInfo) => {
       await page.goto(await app());
-      const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+      const dashboard = appPages(page).dashboard;
       const heading = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
       await expect(heading).toBeVisible();
       const title = (await heading.boundingBox())!;
@@ -279,7 +280,7 @@ test.describe('on the dashboard', () => {
 test('the app bar of a page casts its shadow', async ({ page, app }) => {
   await skipFirstLaunchDialogs(page);
   await page.goto(`${await app()}/about`);
-  const about = page.getByRole('region', { name: 'About page' });
+  const about = appPages(page).about;
   const heading = about.getByRole('heading', { name: 'About' });
   await expect(heading).toBeVisible();
   await expect(page).toHaveTitle('About');

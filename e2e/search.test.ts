@@ -4,6 +4,7 @@ import stations from '../definition/definition.json';
 
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages } from './support/pages';
 
 const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
 
@@ -17,7 +18,7 @@ test.use({ serviceWorkers: 'block' });
 /** Opens the dashboard's search bar and returns its parts. */
 async function openSearch(page: Page, url: string) {
   await page.goto(url);
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
   const field = dashboard.getByRole('textbox', { name: 'Search' });
   await expect(field).toBeFocused();
@@ -167,7 +168,7 @@ test('finds stations by name and by tag, in registry order, and says how many', 
   await field.press('Enter');
   await expect(rows).toHaveCount(1);
   await rows.first().click();
-  const station = page.getByRole('region', { name: 'Radio page' });
+  const station = appPages(page).station;
   await expect(station.getByRole('heading', { name: '181.FM Beatles' })).toBeVisible();
 });
 

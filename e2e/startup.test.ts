@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages } from './support/pages';
 
 const APP_NAME = 'Wirelark Oldies';
 
@@ -141,13 +142,13 @@ test('every icon is drawn from the app’s own icon fonts, cut down to the glyph
 
   // The dashboard's app bar, the search bar, a station page; the drawer of the drawer build.
   await page.goto(await app());
-  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  const dashboard = appPages(page).dashboard;
   await look();
   await dashboard.getByRole('button', { name: 'Search' }).click();
   await look();
   await page.goto(await app());
   await page.getByRole('button', { name: 'Golden Years Radio' }).click();
-  const station = page.getByRole('region', { name: 'Radio page' });
+  const station = appPages(page).station;
   await expect(station.getByRole('button', { name: 'Play' })).toBeVisible();
   await look();
   await page.goto(await app('drawer'));

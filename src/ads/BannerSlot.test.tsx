@@ -6,7 +6,7 @@ import { findEntryByRoute } from '@/core/config/pages';
 import type { BannerViewComponent } from '@/platform/ads/types';
 import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
 import { phoneMetrics } from '@/testing/render';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 
 import { BannerAdUnit } from './adUnits';
 import { BannerAdView } from './BannerAdView';
@@ -37,7 +37,7 @@ jest.mock('@/ads/adsServices', () => ({
   adPersonalisation: () => mockPersonalisation,
 }));
 
-const config = testConfig();
+const config = fixtureConfig();
 const dashboard = findEntryByRoute(config.pages, config.initialRoute)!.page;
 const about = findEntryByRoute(config.pages, '/about')!.page;
 

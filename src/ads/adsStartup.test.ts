@@ -5,7 +5,7 @@ import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
 import { FakeHttp, FakeLifecycle } from '@/testing/fakeBackendPlatform';
 import { flushPromises } from '@/testing/flush';
 import { FakeClock } from '@/testing/fakeClock';
-import { rawTestDefinition, testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 
 import { AdBackendClient } from './adBackendClient';
 import { runAdsStartup, SDK_START_LIMIT_MS } from './adsStartup';
@@ -14,7 +14,7 @@ import { InterstitialAdManager } from './interstitialAdManager';
 
 function setUp({
   sdkLevel = 30,
-  config = testConfig(),
+  config = fixtureConfig(),
   gatherConsent = async () => {},
   random = () => 0,
 }: {
@@ -119,8 +119,7 @@ describe('runAdsStartup', () => {
   });
 
   it('without ad units gathers no consent, starts no SDK and registers nothing', async () => {
-    const raw = rawTestDefinition() as Record<string, unknown>;
-    const config = testConfig({ ...raw, interstitialAdUnits: [], bannerAdUnits: [] });
+    const config = fixtureConfig({ interstitialAdUnits: [], bannerAdUnits: [] });
     const context = setUp({ config });
     await context.run();
     expect(context.steps).toEqual(['backend', 'sdk level']);

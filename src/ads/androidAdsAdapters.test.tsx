@@ -11,7 +11,7 @@ import { findEntryByRoute } from '@/core/config/pages';
 import { FakeHttp, FakeLifecycle } from '@/testing/fakeBackendPlatform';
 import { FakeClock } from '@/testing/fakeClock';
 import { flushPromises } from '@/testing/flush';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 
 import { AdBackendClient, PING_INTERVAL_MS } from './adBackendClient';
 import { AdPersonalisation } from './adPersonalisation';
@@ -68,7 +68,7 @@ function interstitialEvent(adUnitId: string, requestId: number, type: string) {
   });
 }
 
-const config = testConfig();
+const config = fixtureConfig();
 const dashboard = findEntryByRoute(config.pages, config.initialRoute)!.page;
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 

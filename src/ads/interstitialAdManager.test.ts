@@ -4,12 +4,26 @@ import { NavigationHub } from '@/core/navigation/navigationHub';
 import { FakeAdsSdk } from '@/testing/fakeAdsSdk';
 import { flushPromises } from '@/testing/flush';
 import { FakeClock } from '@/testing/fakeClock';
-import { testConfig } from '@/testing/testConfig';
+import {
+  fixtureAbout,
+  fixtureConfig,
+  fixtureDashboard,
+  fixtureRoute,
+  fixtureStation,
+} from '@/testing/fixtureDefinition';
 
 import { InterstitialAdUnit } from './adUnits';
 import { InterstitialAdManager } from './interstitialAdManager';
 
-const config = testConfig();
+// Four stations: the pacing example opens four pages in turn.
+const STATIONS = [1, 2, 3, 4];
+const config = fixtureConfig({
+  pages: [
+    ...STATIONS.map((n) => fixtureStation(n)),
+    fixtureDashboard({}, STATIONS.map(fixtureRoute)),
+    fixtureAbout(),
+  ],
+});
 const radioPages = config.pages.map((entry) => entry.page).filter((page) => page.kind === 'radio');
 const about = findEntryByRoute(config.pages, '/about')!.page;
 const dashboard = findEntryByRoute(config.pages, config.initialRoute)!.page;

@@ -1,7 +1,8 @@
 /**
  * The running application frame: AppConfig and the now-playing tracker for every screen, the
  * navigator with one named route per page and its observers, title, theme, locales and the
- * privacy-notice host around the navigator.
+ * privacy-notice host around the navigator. The features it draws (the ads overlay, the banner
+ * strip, the station and about pages) are handed in: the app's own by main(), stand-ins by tests.
  */
 import {
   createNavigationContainerRef,

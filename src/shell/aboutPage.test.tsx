@@ -5,7 +5,7 @@ import { errorReporter } from '@/core/reporting/errorReporter';
 import { platformKeyValueStore } from '@/platform/preferences';
 import { flushPromises } from '@/testing/flush';
 import { renderShell } from '@/testing/renderShell';
-import { rawTestDefinition, testConfig } from '@/testing/testConfig';
+import { fixtureAbout, fixtureConfig, fixtureDefinition } from '@/testing/fixtureDefinition';
 
 // A device that reports no locale.
 jest.mock('@/platform/locale', () =>
@@ -17,9 +17,9 @@ jest.mock('@/platform/locale', () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Wirelark+Apps';
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Fixture';
 
-async function openAboutPage(config = testConfig()) {
+async function openAboutPage(config = fixtureConfig()) {
   await platformKeyValueStore.setItem('launchNoticeShown', 'true');
   renderShell(config);
   fireEvent.press(await screen.findByLabelText('About'));
@@ -29,8 +29,8 @@ async function openAboutPage(config = testConfig()) {
 describe('AboutScreen', () => {
   it('shows the versions, the app name and the developer section', async () => {
     await openAboutPage();
-    expect(screen.getByText('VERSION 2.77.10 / 1.6')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Wirelark Oldies' })).toBeTruthy();
+    expect(screen.getByText('VERSION 5.6.7 / 1.2')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Fixture Radio' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Apps' })).toBeTruthy();
   });
 
@@ -60,15 +60,14 @@ describe('AboutScreen', () => {
     ['without a page picture, on a clear box', undefined, 'rgba(0, 0, 0, 0)'],
     [
       'over a page picture, on a 45 % black veil',
-      'downloaded_assets/file_1657448844842.jpg',
+      'downloaded_assets/about.jpg',
       'rgba(0, 0, 0, 0.451)',
     ],
   ])('draws its content %s', async (_case, picture, veil) => {
-    const definition = rawTestDefinition() as {
-      pages: { kind: string; backgroundImage: unknown }[];
-    };
-    definition.pages.find((page) => page.kind === 'about')!.backgroundImage = picture ?? null;
-    await openAboutPage(testConfig(definition));
+    const pages = fixtureDefinition().pages.map((page) =>
+      page.kind === 'about' ? fixtureAbout({ backgroundImage: picture ?? null }) : page,
+    );
+    await openAboutPage(fixtureConfig({ pages }));
     expect(screen.getByTestId('about-content')).toHaveStyle({ backgroundColor: veil });
   });
 });

@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { platformKeyValueStore } from '@/platform/preferences';
 import { flushPromises } from '@/testing/flush';
 import { renderShell } from '@/testing/renderShell';
-import { rawTestDefinition, testConfig } from '@/testing/testConfig';
+import { fixtureConfig, fixtureDashboard, fixtureDefinition } from '@/testing/fixtureDefinition';
 
 // Android's back key over the real BackHandler: only its native module is replaced, whose
 // default handler (leaving the app) runs when no listener takes the key.
@@ -52,12 +52,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('back on the dashboard, the root page', () => {
   it('closes the open search bar and stays; with the bar closed it leaves the app', async () => {
-    renderShell(testConfig());
+    renderShell(fixtureConfig());
     await openSearch();
 
     await pressBack();
     expect(searchFieldShown()).toBe(false);
-    expect(screen.getByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Fixture Radio' })).toBeTruthy();
     expect(leaveApp).not.toHaveBeenCalled();
 
     await pressBack();
@@ -65,14 +65,15 @@ describe('back on the dashboard, the root page', () => {
   });
 
   it('closes an open drawer, then is no longer taken', async () => {
-    const definition = rawTestDefinition() as any;
-    definition.pages[29].navigationType = 'drawer';
-    renderShell(testConfig(definition));
+    const pages = fixtureDefinition().pages.map((page) =>
+      page.kind === 'dashboard' ? fixtureDashboard({ navigationType: 'drawer' }) : page,
+    );
+    renderShell(fixtureConfig({ pages }));
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
-    expect(screen.getByText('Live Radio')).toBeTruthy();
+    expect(screen.getByText('Stations')).toBeTruthy();
 
     await pressBack();
-    expect(screen.queryByText('Live Radio')).toBeNull();
+    expect(screen.queryByText('Stations')).toBeNull();
     expect(leaveApp).not.toHaveBeenCalled();
 
     await pressBack();
@@ -82,22 +83,22 @@ describe('back on the dashboard, the root page', () => {
 
 describe('back on a station page', () => {
   it('closes the search bar first, then returns to the dashboard', async () => {
-    const definition = rawTestDefinition() as any;
-    for (const page of definition.pages)
-      if (page.kind === 'radio') page.searchType = 'activityTags';
-    renderShell(testConfig(definition));
-    fireEvent.press(await screen.findByLabelText('Flower Power'));
+    const pages = fixtureDefinition().pages.map((page) =>
+      page.kind === 'radio' ? { ...page, searchType: 'activityTags' as const } : page,
+    );
+    renderShell(fixtureConfig({ pages }));
+    fireEvent.press(await screen.findByLabelText('Station Two'));
     await act(flushPromises);
-    expect(await screen.findByRole('header', { name: 'Flower Power' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Station Two' })).toBeTruthy();
     await openSearch();
 
     await pressBack();
     expect(searchFieldShown()).toBe(false);
-    expect(screen.getByRole('header', { name: 'Flower Power' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Station Two' })).toBeTruthy();
 
     await pressBack();
-    expect(await screen.findByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Flower Power' })).toBeNull();
+    expect(await screen.findByRole('header', { name: 'Fixture Radio' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Station Two' })).toBeNull();
     expect(leaveApp).not.toHaveBeenCalled();
   });
 });

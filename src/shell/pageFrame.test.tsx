@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { actionLayout, pageActions, ABOUT_ACTION, SEARCH_ACTION } from '@/ui/frame/PageAppBar';
 import { flushPromises } from '@/testing/flush';
 import { renderShell } from '@/testing/renderShell';
-import { rawTestDefinition, testConfig } from '@/testing/testConfig';
+import { fixtureConfig, fixtureDashboard, fixtureDefinition } from '@/testing/fixtureDefinition';
 
 // A device that reports no locale.
 jest.mock('@/platform/locale', () =>
@@ -35,26 +35,27 @@ describe('page frame with a drawer', () => {
   afterEach(() => jest.useRealTimers());
 
   function drawerConfig() {
-    const definition = rawTestDefinition() as any;
-    definition.pages[29].navigationType = 'drawer';
-    return testConfig(definition);
+    const pages = fixtureDefinition().pages.map((page) =>
+      page.kind === 'dashboard' ? fixtureDashboard({ navigationType: 'drawer' }) : page,
+    );
+    return fixtureConfig({ pages });
   }
 
   it('opens the drawer and a row closes it before the page opens', async () => {
     renderShell(drawerConfig());
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
-    expect(screen.getByText('Live Radio')).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('Flower Power').at(-1)!);
+    expect(screen.getByText('Stations')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Station Two').at(-1)!);
     await act(flushPromises);
-    expect(screen.queryByText('Live Radio')).toBeNull();
-    expect(await screen.findByRole('header', { name: 'Flower Power' })).toBeTruthy();
+    expect(screen.queryByText('Stations')).toBeNull();
+    expect(await screen.findByRole('header', { name: 'Station Two' })).toBeTruthy();
   });
 
   it('opens the about page from the drawer', async () => {
     renderShell(drawerConfig());
     fireEvent.press(await screen.findByLabelText('Open navigation menu'));
     fireEvent.press(screen.getAllByLabelText('About').at(-1)!);
-    expect(await screen.findByText('VERSION 2.77.10 / 1.6')).toBeTruthy();
+    expect(await screen.findByText('VERSION 5.6.7 / 1.2')).toBeTruthy();
   });
 });
 
@@ -64,17 +65,17 @@ describe('search bar', () => {
   afterEach(() => jest.useRealTimers());
 
   it('submits from the keyboard and keeps the bar open; back closes it and restores the page', async () => {
-    renderShell(testConfig());
+    renderShell(fixtureConfig());
     fireEvent.press(await screen.findByLabelText('Search'));
     const field = screen.getByPlaceholderText('Search');
     const results = () =>
       within(screen.getByTestId('search-results', { includeHiddenElements: true })).queryAllByText(
-        'Rautemusik Goldies',
+        'Station One',
         {
           includeHiddenElements: true,
         },
       );
-    fireEvent.changeText(field, 'radio');
+    fireEvent.changeText(field, 'oldies');
     expect(results()).toHaveLength(0);
     fireEvent(field, 'submitEditing');
     await act(flushPromises);

@@ -4,14 +4,14 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import { platformKeyValueStore } from '@/platform/preferences';
 import { flushPromises } from '@/testing/flush';
 import { renderShell } from '@/testing/renderShell';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 
 // A device that reports no locale.
 jest.mock('@/platform/locale', () =>
   jest.requireActual('@/testing/moduleMocks').noDeviceLocaleModule(),
 );
 
-const TITLE = 'Privacy Policy And GDPR';
+const TITLE = 'Fixture Privacy';
 
 async function flagStored() {
   return platformKeyValueStore.getItem('launchNoticeShown');
@@ -28,13 +28,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('PrivacyNoticeHost', () => {
   it('shows the notice over the first page; a link opens and leaves it open; OK stores it', async () => {
-    renderShell(testConfig());
+    renderShell(fixtureConfig());
     expect(await screen.findByText(TITLE)).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Fixture Radio' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('link', { name: 'privacy policy' }));
     await act(flushPromises);
-    expect(Linking.openURL).toHaveBeenCalledWith('https://privacy.wirelark.example/policy');
+    expect(Linking.openURL).toHaveBeenCalledWith('https://privacy.fixture.example/');
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(await flagStored()).toBe('null');
 
@@ -44,20 +44,20 @@ describe('PrivacyNoticeHost', () => {
   });
 
   it('counts the back gesture as acknowledged', async () => {
-    renderShell(testConfig());
+    renderShell(fixtureConfig());
     await screen.findByText(TITLE);
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     await waitFor(async () => expect(await flagStored()).toBe('true'));
     // The gesture closed the notice, not the page under it.
-    expect(screen.getByRole('header', { name: 'Wirelark Oldies' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Fixture Radio' })).toBeTruthy();
   });
 
   it('stays away once shown', async () => {
     await platformKeyValueStore.setItem('launchNoticeShown', 'true');
-    renderShell(testConfig());
-    await screen.findByRole('header', { name: 'Wirelark Oldies' });
+    renderShell(fixtureConfig());
+    await screen.findByRole('header', { name: 'Fixture Radio' });
     await act(flushPromises);
     expect(screen.queryByText(TITLE)).toBeNull();
   });

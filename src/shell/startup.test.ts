@@ -3,7 +3,7 @@ import { AnalyticsLog } from '@/core/reporting/analyticsLog';
 import type { AnalyticsService } from '@/platform/analytics/types';
 import type { ErrorReportingService } from '@/platform/errors/types';
 import { flushPromises } from '@/testing/flush';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 
 import { runStartup, type StartupDependencies } from './startup';
 
@@ -37,10 +37,13 @@ function fakes(overrides: Partial<StartupDependencies> = {}) {
     },
     buildConfig: () => {
       log.push('config');
-      return testConfig(undefined, {
-        flurryApiKeyAndroid: 'ANDROIDKEY',
-        flurryApiKeyIos: 'IOSKEY',
-      });
+      return fixtureConfig(
+        {},
+        {
+          flurryApiKeyAndroid: 'ANDROIDKEY',
+          flurryApiKeyIos: 'IOSKEY',
+        },
+      );
     },
     errorService,
     reporter: { reportError: async () => {} },
@@ -65,23 +68,23 @@ describe('start-up sequence', () => {
     expect(log).toEqual([
       'preferences',
       'config',
-      'errors.init {"dsn":"","release":"org.vostrel.radio+1.6+1034@2.77.10","sampleRate":0.1}',
+      'errors.init {"dsn":"","release":"org.example.fixture+1.2+34@5.6.7","sampleRate":0.1}',
       'errors.zone',
       'ads',
-      'errors.user 4821',
-      'errors.tag builderVersion="2.77.10"',
-      'errors.tag appId="org.vostrel.radio"',
-      'errors.tag appVersion="1.6"',
-      'errors.tag versionCode="1034"',
+      'errors.user 1000',
+      'errors.tag builderVersion="5.6.7"',
+      'errors.tag appId="org.example.fixture"',
+      'errors.tag appVersion="1.2"',
+      'errors.tag versionCode="34"',
       'firebase',
       'mount',
       'analytics.build ANDROIDKEY IOSKEY',
       'analytics.location false',
       'analytics.background false',
       'analytics.optOut true',
-      'analytics.user 1635200',
-      'analytics.version 2.77.10',
-      'event v3-app-launch {"builderVersion":"2.77.10","packageName":"org.vostrel.radio","projectId":"1635200"}',
+      'analytics.user 2000',
+      'analytics.version 5.6.7',
+      'event v3-app-launch {"builderVersion":"5.6.7","packageName":"org.example.fixture","projectId":"2000"}',
       'firebase.interceptor',
     ]);
   });

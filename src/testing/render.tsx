@@ -14,7 +14,7 @@ import type { ThemeDefinition } from '@/core/theme/themeDefinition';
 import { PAPER_SETTINGS } from '@/ui/paperIcon';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 
-import { testConfig } from './testConfig';
+import { fixtureConfig } from './fixtureDefinition';
 
 export const PHONE_WIDTH = 412;
 export const PHONE_HEIGHT = 860;
@@ -36,7 +36,7 @@ export function PhoneFrame({ height, children }: { height?: number; children: Re
 }
 
 export interface ThemeRenderOptions {
-  /** Defaults to the test definition's app theme. */
+  /** Defaults to the fixture definition's app theme. */
   theme?: ThemeDefinition;
   height?: number;
 }
@@ -44,7 +44,7 @@ export interface ThemeRenderOptions {
 export function renderInTheme(ui: ReactElement, { theme, height }: ThemeRenderOptions = {}) {
   return render(
     <PhoneFrame height={height}>
-      <ThemeScope theme={theme ?? testConfig().theme}>{ui}</ThemeScope>
+      <ThemeScope theme={theme ?? fixtureConfig().theme}>{ui}</ThemeScope>
     </PhoneFrame>,
   );
 }

@@ -1,4 +1,8 @@
-/** AppConfig of a definition file for tests: assets resolve to their paths. */
+/**
+ * AppConfig of a definition for tests: assets resolve to their paths. Without a definition it is
+ * the bundled product definition, for the tests that are about it; other tests take the small
+ * fixture definition (fixtureDefinition.ts) and say what they change.
+ */
 import bundledDefinition from '../../definition/definition.json';
 
 import { buildAppConfig, type AppConfig } from '@/core/config/appConfig';

@@ -1,4 +1,11 @@
-import { testConfig, rawTestDefinition } from '@/testing/testConfig';
+import {
+  FIXTURE_DASHBOARD,
+  FIXTURE_STATION_TITLES,
+  fixtureConfig,
+  fixtureDashboard,
+  fixtureDefinition,
+  fixtureStation,
+} from '@/testing/fixtureDefinition';
 
 import {
   dashboardTiles,
@@ -10,26 +17,35 @@ import {
   type DashboardPageDefinition,
 } from './pages';
 
-const DASHBOARD = '/dashboard_1635200557_0e842b0017';
+const DASHBOARD = FIXTURE_DASHBOARD;
+
+/** The fixture with each page's place in the registry replaced where `replace` says. */
+function withPages(
+  replace: (page: ReturnType<typeof fixtureDefinition>['pages'][number]) => unknown,
+) {
+  return fixtureConfig({
+    pages: fixtureDefinition().pages.map((page) => (replace(page) ?? page) as typeof page),
+  });
+}
 
 describe('page registry', () => {
-  const config = testConfig();
+  const config = fixtureConfig();
 
   it('finds entries by exact route id', () => {
-    expect(config.pages.indexOf(findEntryByRoute(config.pages, '/about')!)).toBe(30);
+    expect(config.pages.indexOf(findEntryByRoute(config.pages, '/about')!)).toBe(4);
     expect(findEntryByRoute(config.pages, '/nowhere')).toBeUndefined();
     expect(findEntryByRoute(config.pages, '/About')).toBeUndefined();
   });
 
-  it('resolves the 29 dashboard tiles in registry order, once', () => {
+  it('resolves the dashboard tiles in registry order, once', () => {
     const dashboard = findEntryByRoute(config.pages, DASHBOARD)!.page as DashboardPageDefinition;
     const tiles = dashboardTiles(dashboard, config.pages);
     expect(tiles.map((tile) => tile.page)).toEqual(
-      config.pages.slice(0, 29).map((entry) => entry.page),
+      config.pages.slice(0, 3).map((entry) => entry.page),
     );
-    expect(tiles[28]!.title).toBe('OLDIE ANTENNE - Oldies but Goldies');
+    expect(tiles.map((tile) => tile.title)).toEqual(FIXTURE_STATION_TITLES);
     expect(dashboardTiles(dashboard, config.pages)).toBe(tiles);
-    expect(new Set(tiles.map((tile) => tile.key)).size).toBe(29);
+    expect(new Set(tiles.map((tile) => tile.key)).size).toBe(3);
   });
 
   it('asserts a tile is present', () => {
@@ -45,8 +61,13 @@ describe('page registry', () => {
   });
 
   it('computes link file names when the definition is built', () => {
-    const page = config.pages[3]!.page;
-    expect(page.kind === 'radio' && page.links.links[0]!.fileName).toBe('181-goodtime_128k.mp3');
+    const linked = withPages((page) =>
+      page.kind === 'radio' && page.title === 'Station Two'
+        ? fixtureStation(2, { links: [{ url: 'http://streams.example/live/goodtime_128k.mp3' }] })
+        : undefined,
+    );
+    const page = linked.pages[1]!.page;
+    expect(page.kind === 'radio' && page.links.links[0]!.fileName).toBe('goodtime_128k.mp3');
   });
 
   it.each([
@@ -66,9 +87,9 @@ describe('page registry', () => {
   });
 
   it('builds an empty tile list for a dashboard without tiles', () => {
-    const definition = rawTestDefinition() as any;
-    definition.pages[29].tileOrder = [];
-    const empty = testConfig(definition);
+    const empty = withPages((page) =>
+      page.kind === 'dashboard' ? fixtureDashboard({}, []) : undefined,
+    );
     const dashboard = findEntryByRoute(empty.pages, DASHBOARD)!.page as DashboardPageDefinition;
     expect(dashboardTiles(dashboard, empty.pages)).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import type { PageDefinition } from '@/core/config/pages';
 import { findEntryByRoute } from '@/core/config/pages';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 
 import { NavigationHub, type NavigationInterceptor } from './navigationHub';
 import { PageRouteObserver, stackChanges, type RouteInfo } from './routeObservers';
 
-const config = testConfig();
+const config = fixtureConfig();
 const radio = config.pages[0]!.page;
 const about = findEntryByRoute(config.pages, '/about')!.page;
 

@@ -1,10 +1,36 @@
 import { textRoles } from '@/core/definition/schema';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig, fixtureDefinition } from '@/testing/fixtureDefinition';
 
 import { buildDrawerTheme, cssColour, resolveColourSet } from './themeDefinition';
 
 describe('themes', () => {
-  const config = testConfig();
+  // The fixture's dark app theme, and a light drawer with a text style set of its own.
+  const fixture = fixtureDefinition();
+  const config = fixtureConfig({
+    colourSets: {
+      ...fixture.colourSets,
+      drawer: {
+        ...fixture.colourSets.app!,
+        brightness: 'light',
+        primary: '0xFF181B74',
+        onPrimary: '0xFFFFFFFF',
+        onBackground: '0xFF000000',
+      },
+    },
+    textStyleSets: {
+      ...fixture.textStyleSets,
+      drawer: {
+        headline5: {
+          fontFamily: 'Lato',
+          fontSize: 24,
+          fontWeight: 400,
+          color: '0xFFFDF4F4',
+          inherit: true,
+        },
+      },
+    },
+    drawer: { ...fixture.drawer, colourSet: 'drawer', textStyles: 'drawer' },
+  });
 
   it('draws every text role of the app theme in onBackground', () => {
     for (const role of textRoles) expect(config.theme.textStyles[role]?.color).toBe(0xffffffff);
@@ -12,7 +38,7 @@ describe('themes', () => {
   });
 
   it('uses the surface as primary colour of the dark app theme', () => {
-    expect(config.theme.primaryColour).toBe(0xff161f1d);
+    expect(config.theme.primaryColour).toBe(0xff182028);
     expect(config.theme.dividerColour).toBe(0x1fffffff);
     expect(config.theme.applyElevationOverlay).toBe(true);
     expect(config.theme.useMaterial3).toBe(false);
@@ -20,7 +46,7 @@ describe('themes', () => {
 
   it('builds page themes from the app colour set', () => {
     const pageTheme = config.pages[0]!.page.pageTheme!;
-    expect(pageTheme.backgroundColour).toBe(0xff233830);
+    expect(pageTheme.backgroundColour).toBe(0xff101820);
     expect(pageTheme.primaryTextStyles.headline6?.color).toBe(0xffffffff);
     expect(config.pages[1]!.page.pageTheme).toBe(pageTheme);
   });

@@ -23,6 +23,11 @@ function renderSection(configuration?: Parameters<typeof LanguageScope>[0]['conf
   );
 }
 
+// The selector's menu lays itself out on timers the tests move on (findBy advances them), so
+// none of its updates lands outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('language selector', () => {
   it('offers "Try load again" when the repository fails, and fails again on retry', async () => {
     renderSection();

@@ -7,7 +7,7 @@ import { afterNextPaint } from '@/lib/idle';
 import { flushPromises } from '@/testing/flush';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { renderInTheme } from '@/testing/render';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 
 import { PrivacyNoticeHost } from './PrivacyNoticeHost';
 
@@ -19,8 +19,8 @@ jest.mock('@/core/preferences', () => ({
   preferences: () => mockPreferences(),
 }));
 
-const config = testConfig();
-const TITLE = 'Privacy Policy And GDPR';
+const config = fixtureConfig();
+const TITLE = 'Fixture Privacy';
 
 async function renderHost(withNotice = true) {
   renderInTheme(
