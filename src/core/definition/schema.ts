@@ -52,7 +52,8 @@ const namedSet = <T extends z.ZodType>(entry: T) =>
       return input;
     },
     z.record(name, entry),
-  );
+    // Typed as the record it checks, so that its input is the record's and not unknown.
+  ) as unknown as z.ZodRecord<typeof name, T>;
 const list = <T extends z.ZodType>(item: T, max: number = LIMITS.list) =>
   z.array(item).max(max, `must have at most ${max} entries`);
 /** A length in density-independent pixels: a padding, a radius, a border. */
