@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import definition from '../definition/definition.json';
 
+import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 
 const titles = definition.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
@@ -103,6 +104,7 @@ for (const size of SIZES) {
       expect(reading).toEqual(titles);
       expect(await horizontalOverflow(page)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`dashboard-${size.name}.png`) });
+      await expectNoViolations(page, `the dashboard at ${size.name} size`);
     });
 
     test('the player controls stay together in the middle', async ({ page, app }) => {
@@ -125,6 +127,7 @@ for (const size of SIZES) {
       }
       expect(await horizontalOverflow(page)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`station-${size.name}.png`) });
+      await expectNoViolations(page, `the station page at ${size.name} size`);
     });
 
     test('the first-launch dialogs are at most 560 wide, with lines under 80 characters', async ({
@@ -153,6 +156,7 @@ for (const size of SIZES) {
         await page.screenshot({
           path: test.info().outputPath(`dialog-${next}-${size.name}.png`),
         });
+        await expectNoViolations(page, `the dialog answered ${next} at ${size.name} size`);
         await dialog.getByRole('button', { name: next }).click();
       }
       await expect(page.getByRole('dialog')).toHaveCount(0);
