@@ -1,7 +1,7 @@
 /**
- * The layout at a phone (412×915), a tablet upright (800×1280) and a desktop window (1280×800):
- * tile columns, the player's controls kept together, dialogs at a readable width and line
- * length, and nothing wider than the window.
+ * The layout at a phone (412×915), a tablet upright (800×1280), a desktop window (1280×800) and a
+ * phone held sideways (915×412): tile columns, the player's controls kept together, dialogs at a
+ * readable width and line length, and nothing wider than the window.
  */
 import type { Locator, Page } from '@playwright/test';
 
@@ -16,6 +16,8 @@ const SIZES = [
   { name: 'phone', width: 412, height: 915, columns: 1 },
   { name: 'tablet', width: 800, height: 1280, columns: 2 },
   { name: 'desktop', width: 1280, height: 800, columns: 3 },
+  // A phone held sideways is a medium window too.
+  { name: 'landscape', width: 915, height: 412, columns: 2 },
 ] as const;
 
 test.use({ serviceWorkers: 'block' });
