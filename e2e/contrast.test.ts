@@ -4,9 +4,12 @@
  */
 import type { Page } from '@playwright/test';
 
+import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
+import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
+
 import { axeViolations } from './support/axe';
 import { contrastFailures, expectReadableText } from './support/contrast';
-import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
 
 test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ context }) => {
@@ -176,3 +179,37 @@ for (const size of [
     });
   });
 }
+
+test.describe('while a station plays', () => {
+  let streams: StreamServer;
+  test.beforeAll(async () => {
+    streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
+  });
+  test.afterAll(async () => {
+    await streams?.close();
+  });
+
+  test('the playing station and the sleep-timer sheet', async ({ page, app }) => {
+    await skipFirstLaunchDialogs(page);
+    // The playback build's links name the run's stream port: they go to this file's server.
+    const port = streamPort();
+    await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
+      route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
+    );
+    const index = TEST_STATIONS.findIndex((entry) => entry.title === 'Test Goldies');
+    await page.goto(new URL(testRouteId(index), await app('playback')).href);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const sleepTimer = page.getByRole('button', { name: 'Sleep timer' });
+    await expect(sleepTimer).toBeEnabled();
+    await expectReadableText(page, 'the playing station');
+    await sleepTimer.click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath('sleep-sheet.png') });
+    // The sheet is the live layer (the page behind it is inert): its text is what is checked.
+    expect(await sheet.evaluate((node) => node.closest('[inert]') === null)).toBe(true);
+    await expectReadableText(page, 'the sleep-timer sheet');
+  });
+});
