@@ -1,12 +1,13 @@
 /**
- * The layout at a phone (412×915), a tablet upright (800×1280) and a desktop window (1280×800):
- * tile columns, the player's controls kept together, dialogs at a readable width and line
- * length, and nothing wider than the window.
+ * The layout at a phone (412×915), a tablet upright (800×1280), a desktop window (1280×800) and a
+ * phone held sideways (915×412): tile columns, the player's controls kept together, dialogs at a
+ * readable width and line length, and nothing wider than the window.
  */
 import type { Locator, Page } from '@playwright/test';
 
 import definition from '../definition/definition.json';
 
+import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 
 const titles = definition.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
@@ -15,6 +16,8 @@ const SIZES = [
   { name: 'phone', width: 412, height: 915, columns: 1 },
   { name: 'tablet', width: 800, height: 1280, columns: 2 },
   { name: 'desktop', width: 1280, height: 800, columns: 3 },
+  // A phone held sideways is a medium window too.
+  { name: 'landscape', width: 915, height: 412, columns: 2 },
 ] as const;
 
 test.use({ serviceWorkers: 'block' });
@@ -103,6 +106,7 @@ for (const size of SIZES) {
       expect(reading).toEqual(titles);
       expect(await horizontalOverflow(page)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`dashboard-${size.name}.png`) });
+      await expectNoViolations(page, `the dashboard at ${size.name} size`);
     });
 
     test('the player controls stay together in the middle', async ({ page, app }) => {
@@ -125,6 +129,7 @@ for (const size of SIZES) {
       }
       expect(await horizontalOverflow(page)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`station-${size.name}.png`) });
+      await expectNoViolations(page, `the station page at ${size.name} size`);
     });
 
     test('the first-launch dialogs are at most 560 wide, with lines under 80 characters', async ({
@@ -153,6 +158,7 @@ for (const size of SIZES) {
         await page.screenshot({
           path: test.info().outputPath(`dialog-${next}-${size.name}.png`),
         });
+        await expectNoViolations(page, `the dialog answered ${next} at ${size.name} size`);
         await dialog.getByRole('button', { name: next }).click();
       }
       await expect(page.getByRole('dialog')).toHaveCount(0);

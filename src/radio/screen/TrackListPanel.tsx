@@ -11,6 +11,7 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
+import { composite, readableOn } from '@/ui/theme/contrast';
 
 import type { RadioPlayerState } from '../playerState';
 import { itemLabel, sameItems } from '../trackItem';
@@ -104,7 +105,7 @@ export const TrackListPanel = memo(function TrackListPanel({
                     <Text
                       numberOfLines={1}
                       ellipsizeMode="tail"
-                      style={[rowStyle, selected && { color: cssColour(theme.colours.primary) }]}
+                      style={[rowStyle, selected && { color: selectedColour(theme) }]}
                     >
                       {itemLabel(entry)}
                     </Text>
@@ -158,3 +159,11 @@ const styles = StyleSheet.create({
   row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   divider: { height: 0, marginHorizontal: 16 },
 });
+
+/** The marked row's text: the primary colour, as far as it reads on the row's primary tint. */
+function selectedColour(theme: ReturnType<typeof useThemeDefinition>): string {
+  const { primary } = theme.colours;
+  return cssColour(
+    readableOn(primary, composite(withOpacity(primary, 0.24), theme.backgroundColour)),
+  );
+}

@@ -24,6 +24,7 @@ import type { RadioPageDefinition } from '@/core/config/pages';
 import { openPage, pushAbout, type Navigator } from '@/core/navigation/openPage';
 import { ThemeScope, useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { buildDrawerTheme, cssColour, withOpacity } from '@/core/theme/themeDefinition';
+import { composite, readableOn } from '@/ui/theme/contrast';
 
 import { ICONS, pageIconName } from '../icons';
 import { PageIcon } from '../PageIcon';
@@ -109,6 +110,18 @@ function DrawerContent({
   const icon = drawer.iconStyle;
   const iconBox = { width: icon.size + 5 };
   const colours = drawer.colours;
+  // The rows lie on the drawer's canvas: their text reads there at AA, their icons at 3:1 (as
+  // graphics must), in the definition's colours wherever those already do.
+  const { canvasColour, textStyles } = useThemeDefinition();
+  const rowColour = cssColour(
+    readableOn(textStyles.subtitle1?.color ?? colours.onBackground, canvasColour),
+  );
+  const iconColour = cssColour(
+    readableOn(composite(withOpacity(icon.color, icon.opacity), canvasColour), canvasColour, 3),
+  );
+  const aboutIconColour = cssColour(
+    readableOn(colours.primaryContainer ?? colours.primary, canvasColour, 3),
+  );
 
   const openRow = (page: RadioPageDefinition) => {
     onClose();
@@ -143,13 +156,9 @@ function DrawerContent({
             onPress={() => openRow(page)}
           >
             <View style={[styles.leading, iconBox]}>
-              <PageIcon
-                name={pageIconName(page.icon)}
-                size={icon.size}
-                color={cssColour(withOpacity(icon.color, icon.opacity))}
-              />
+              <PageIcon name={pageIconName(page.icon)} size={icon.size} color={iconColour} />
             </View>
-            <Text style={[rowTitle, styles.rowTitle]}>{page.title}</Text>
+            <Text style={[rowTitle, styles.rowTitle, { color: rowColour }]}>{page.title}</Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -164,13 +173,9 @@ function DrawerContent({
         }}
       >
         <View style={[styles.leading, iconBox]}>
-          <MaterialIcons
-            name={ICONS.about}
-            size={icon.size}
-            color={cssColour(colours.primaryContainer ?? colours.primary)}
-          />
+          <MaterialIcons name={ICONS.about} size={icon.size} color={aboutIconColour} />
         </View>
-        <Text style={[rowTitle, styles.rowTitle]}>About</Text>
+        <Text style={[rowTitle, styles.rowTitle, { color: rowColour }]}>About</Text>
       </Pressable>
     </View>
   );
