@@ -1,6 +1,7 @@
 /** Test wiring: the real handler and controller over fake platform parts. */
 import { NowPlayingTracker } from '@/radio/nowPlayingTracker';
 import { FakeAudioPlayer } from '@/testing/fakeAudioPlayer';
+import { FakeNetwork } from '@/testing/fakeNetwork';
 import { flushPromises } from '@/testing/flush';
 import { FakeMediaSession } from '@/testing/fakeMediaSession';
 
@@ -10,21 +11,6 @@ import type { TrackItem } from '@/radio/trackItem';
 
 export function item(id: string, title = id): TrackItem {
   return { id, title, album: '', playable: true };
-}
-
-/** A network status that tests switch. */
-export class FakeNetwork {
-  online = true;
-  private readonly listeners = new Set<(online: boolean) => void>();
-  isOnline = () => this.online;
-  subscribe = (listener: (online: boolean) => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  set(online: boolean): void {
-    this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
-  }
 }
 
 export const TEST_STATION = { name: 'Test Station' };
