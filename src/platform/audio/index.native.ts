@@ -616,6 +616,7 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
         // The wish to play counts only while something can play: an entry or a reconnect.
         playing: this.wantsToPlay && (this.entry !== 'none' || reconnecting),
         reconnecting,
+        waitingForNetwork: this.reconnect.waitingForNetwork,
         position: this.position,
         bufferedPosition: this.buffered,
         speed: 1,
