@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
 import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
 
+import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
 
 // One stream server on the port the recovery build's links name: this file runs in one worker.
@@ -173,6 +174,7 @@ for (const { path, mediaSource } of PATHS) {
         timeout: 15_000,
       });
       await expect(page.getByText(OFFLINE)).toBeVisible();
+      if (mediaSource) await expectNoViolations(page, 'the player waiting for the network');
       await page.waitForTimeout(90_000);
       // Still waiting, the listener can still pause, and nothing was said to have failed.
       await expect(page.getByTestId('connection-status')).toHaveText(WAITING);
