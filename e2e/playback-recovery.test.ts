@@ -210,6 +210,25 @@ for (const { path, mediaSource } of PATHS) {
       expect(await textsSeen(page)).toEqual([]);
     });
 
+    test('Play on a stream paused past its connection, pressed during an outage, plays once the stream is back', async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(60_000);
+      await openStation(page, await app('recovery'), 'Recovery Radio');
+      await recordTexts(page, [UNREACHABLE]);
+      await page.getByRole('button', { name: 'Play' }).click();
+      expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
+      await page.getByRole('button', { name: 'Pause' }).click();
+      // A paused live stream lets go of its connection after 10 s.
+      await expect.poll(() => streams.stats().recovery!.open, { timeout: 14_000 }).toBe(0);
+      streams.outage('recovery', 3_000);
+      await page.getByRole('button', { name: 'Play' }).click();
+      expect(await untilSound(page, 15_000)).toBeGreaterThanOrEqual(0);
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      expect(await textsSeen(page)).toEqual([]);
+    });
+
     test('a 3 s outage costs at most 1.5 s of silence past its end, a clean close at most 300 ms', async ({
       page,
       app,
