@@ -8,7 +8,9 @@
  * - silence: the part of that time in which no audio element of the page moved on;
  * - when the stream server served the stream again, and to whom (audio element or title reader).
  * ROUNDS rounds (BENCH_RUNS, default 3), each on a fresh page, and their medians; a round gives up
- * after GIVE_UP_S (70 s, or longer for long outages).
+ * after GIVE_UP_S (70 s, or longer for long outages). Each round runs on both of the browser's
+ * paths: one connection through Media Source, and the element's own connection (Media Source
+ * taken away). BENCH_SLOW_LINK=1 runs over a slow link (playback-support.ts).
  *   npx tsx bench/playback-reconnect.ts
  */
 import type { Page } from 'playwright-core';
@@ -19,14 +21,26 @@ import {
   testRouteId,
 } from '../tools/stream-server/make-definitions';
 import type { StreamServer } from '../tools/stream-server/server';
-import { servedBuild, skipDialogs, streams } from './playback-support';
+import {
+  servedBuild,
+  skipDialogs,
+  SLOW_LINK,
+  SLOW_LINK_STATION,
+  streams,
+  throttle,
+  withoutMediaSource,
+} from './playback-support';
 import { launchChromium, median } from './support';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 const OUTAGE_S = Number(process.env.BENCH_OUTAGE_S ?? 3);
 const GIVE_UP_S = Math.max(70, OUTAGE_S + 60);
 const SAMPLE_MS = 100;
-const STATION = 'Test Goldies';
+const STATION = SLOW_LINK ? SLOW_LINK_STATION : 'Test Goldies';
+const PATHS = [
+  { path: 'one connection', mediaSource: true },
+  { path: 'element', mediaSource: false },
+] as const;
 
 interface Probe {
   /** Notes what every audio element has buffered now, when the outage has cut the stream. */
@@ -117,19 +131,27 @@ interface Round {
   servedTitles: number;
 }
 
-async function round(page: Page, server: StreamServer, base: string, name: string) {
+async function round(
+  page: Page,
+  server: StreamServer,
+  base: string,
+  name: string,
+  mediaSource: boolean,
+) {
   await installProbe(page);
   await skipDialogs(page);
+  if (!mediaSource) await withoutMediaSource(page);
+  if (SLOW_LINK) await throttle(page);
   const index = TEST_STATIONS.findIndex((station) => station.title === STATION);
   await page.goto(new URL(testRouteId(index), base).href);
   const play = page.getByRole('button', { name: 'Play' });
-  await play.waitFor();
+  await play.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(300);
   await play.click();
   // Steady playback first: some seconds past the start, still advancing.
-  const playingBy = Date.now() + 20_000;
+  const playingBy = Date.now() + 40_000;
   for (let state = await sample(page); !(state.playing && state.time > 2);) {
-    if (Date.now() > playingBy) throw new Error(`${STATION} did not start playing within 20 s`);
+    if (Date.now() > playingBy) throw new Error(`${STATION} did not start playing within 40 s`);
     await sleep(SAMPLE_MS);
     state = await sample(page);
   }
@@ -172,59 +194,62 @@ const seconds = (value: number | undefined) =>
 
 async function main() {
   const station = TEST_STATIONS.find((entry) => entry.title === STATION)!;
-  const name = station.paths[0]!.split('/').pop()!;
+  const name = station.paths[0]!.split('?')[0]!.split('/').pop()!;
   const app = await servedBuild('playback', TEST_DEFINITION_PATH);
   const server = await streams();
   const browser = await launchChromium();
-  const rounds: Round[] = [];
+  const rounds = new Map<string, Round[]>(PATHS.map(({ path }) => [path, []]));
   try {
     for (let run = 0; run < ROUNDS; run++) {
-      const page = await browser.newPage();
-      let last: Round;
-      try {
-        last = await round(page, server, app.url, name);
-      } finally {
-        await page.close();
-        server.outage(name, 0);
+      // Alternate so that both paths see the same machine load.
+      for (const { path, mediaSource } of PATHS) {
+        const page = await browser.newPage();
+        let last: Round;
+        try {
+          last = await round(page, server, app.url, name, mediaSource);
+        } finally {
+          await page.close();
+          server.outage(name, 0);
+        }
+        rounds.get(path)!.push(last);
+        console.log(
+          [
+            `${path}, round ${run + 1}: `,
+            last.recovery === undefined
+              ? `no recovery within ${GIVE_UP_S} s`
+              : `recovery ${seconds(last.recovery)}`,
+            `, silent ${seconds(last.silence)}`,
+            `; stream served again after ${seconds(last.servedAfter)}`,
+            `; requests from the cut on: ${last.refused} refused, served ${last.servedAudio} to`,
+            ` the audio element and ${last.servedTitles} to the title reader`,
+          ].join(''),
+        );
       }
-      rounds.push(last);
-      console.log(
-        [
-          `round ${run + 1}: `,
-          last.recovery === undefined
-            ? `no recovery within ${GIVE_UP_S} s`
-            : `recovery ${seconds(last.recovery)}`,
-          `, silent ${seconds(last.silence)}`,
-          `; stream served again after ${seconds(last.servedAfter)}`,
-          `; requests from the cut on: ${last.refused} refused, served ${last.servedAudio} to`,
-          ` the audio element and ${last.servedTitles} to the title reader`,
-        ].join(''),
-      );
     }
   } finally {
     await browser.close();
     await Promise.all([app.close(), server.close()]);
   }
-  // A round without recovery counts as longer than any that recovered.
-  const recovery = median(rounds.map((entry) => entry.recovery ?? Infinity));
-  const silence = median(rounds.map((entry) => entry.silence));
-  console.log(`outage ${OUTAGE_S} s (the floor), medians of ${ROUNDS} round(s):`);
-  if (Number.isFinite(recovery)) {
-    console.log(
-      [
-        `recovery (outage start until audio fetched after it plays): ${seconds(recovery)}`,
-        `floor: ${seconds(OUTAGE_S)}`,
-        `ratio: ${(recovery / OUTAGE_S).toFixed(2)}`,
-        `excess over the floor: ${seconds(recovery - OUTAGE_S)}`,
-      ].join('; '),
-    );
-  } else {
-    console.log(`recovery: no recovery within ${GIVE_UP_S} s`);
-  }
-  console.log(`silence (no audio element moving on) from the outage start: ${seconds(silence)}`);
   console.log(
-    `stream served again after: ${seconds(median(rounds.map((entry) => entry.servedAfter ?? Infinity)))}`,
+    `outage ${OUTAGE_S} s (the floor)${SLOW_LINK ? ' over the slow link' : ''}, medians of ${ROUNDS} round(s):`,
   );
+  for (const [path, results] of rounds) {
+    // A round without recovery counts as longer than any that recovered.
+    const recovery = median(results.map((entry) => entry.recovery ?? Infinity));
+    const silence = median(results.map((entry) => entry.silence));
+    const served = median(results.map((entry) => entry.servedAfter ?? Infinity));
+    console.log(
+      Number.isFinite(recovery)
+        ? [
+            `${path}: recovery (outage start until audio fetched after it plays) ${seconds(recovery)}`,
+            `ratio to the outage ${(recovery / OUTAGE_S).toFixed(2)}`,
+            `excess ${seconds(recovery - OUTAGE_S)}`,
+            `silence ${seconds(silence)} (ratio ${(silence / OUTAGE_S).toFixed(2)})`,
+            `served again after ${seconds(served)}`,
+          ].join('; ')
+        : `${path}: no recovery within ${GIVE_UP_S} s; silence ${seconds(silence)}`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -117,6 +117,35 @@ export async function tapToSoundMs(page: Page): Promise<number> {
   });
 }
 
+/**
+ * BENCH_SLOW_LINK=1: the slow link a phone on a weak cell has. The stream server paces the
+ * stream at 50 KB/s with a 1.5 s stall every 6 s (the "Slow Link Radio" station), and Chromium
+ * throttles the whole page (400 kbit/s, 300 ms latency), the app's own files included.
+ */
+export const SLOW_LINK = process.env.BENCH_SLOW_LINK === '1';
+
+/** The slow link's station and its stream's path on the stream server. */
+export const SLOW_LINK_STATION = 'Slow Link Radio';
+
+/** Throttles the page's network as a slow cell link does (see SLOW_LINK). */
+export async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 300,
+    downloadThroughput: 400_000 / 8,
+    uploadThroughput: 400_000 / 8,
+  });
+}
+
+/** Takes Media Source away before the app starts, so it plays from the element's connection. */
+export async function withoutMediaSource(page: Page) {
+  await page.addInitScript(() => {
+    delete (window as { MediaSource?: unknown }).MediaSource;
+  });
+}
+
 export async function skipDialogs(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('launchNoticeShown', 'true');

@@ -5,24 +5,37 @@
  * autoplay element only once it has buffered "enough", which on a live stream takes seconds, so a
  * second baseline calls play() on the element at once, as the app does. The app plays the station
  * over one connection through Media Source; it runs a second time with MediaSource removed, so it
- * plays from the element's own connection as before (goal for the first: at most 0.5 of the bare
- * audio.play()).
+ * plays from the element's own connection (a browser without it; goal for the first: at most 0.5
+ * of the bare audio.play()). BENCH_SLOW_LINK=1 measures over a slow link (playback-support.ts):
+ * the server's pacing with stalls and Chromium's throttling, for the app and the bare page alike.
  *   npx tsx bench/playback-tap-to-sound.ts
  */
-import { TEST_DEFINITION_PATH, testRouteId } from '../tools/stream-server/make-definitions';
+import {
+  TEST_DEFINITION_PATH,
+  TEST_STATIONS,
+  testRouteId,
+} from '../tools/stream-server/make-definitions';
 import {
   bareServer,
   recordTapToSound,
   servedBuild,
   skipDialogs,
+  SLOW_LINK,
+  SLOW_LINK_STATION,
   streams,
   tapToSoundMs,
+  throttle,
+  withoutMediaSource,
 } from './playback-support';
 import { launchChromium, median } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
+const STATION = SLOW_LINK ? SLOW_LINK_STATION : 'Test Goldies';
+
 async function main() {
+  const station = TEST_STATIONS.findIndex((entry) => entry.title === STATION);
+  const streamPath = TEST_STATIONS[station]!.paths[0]!;
   const app = await servedBuild('playback', TEST_DEFINITION_PATH);
   const bare = await bareServer();
   const server = await streams();
@@ -41,12 +54,11 @@ async function main() {
         const page = await browser.newPage();
         await skipDialogs(page);
         await recordTapToSound(page);
-        await page.addInitScript((keep) => {
-          if (!keep) delete (window as { MediaSource?: unknown }).MediaSource;
-        }, withMediaSource);
-        await page.goto(new URL(testRouteId(0), app.url).href);
+        if (!withMediaSource) await withoutMediaSource(page);
+        if (SLOW_LINK) await throttle(page);
+        await page.goto(new URL(testRouteId(station), app.url).href);
         const play = page.getByRole('button', { name: 'Play' });
-        await play.waitFor();
+        await play.waitFor({ timeout: 60_000 });
         await page.waitForTimeout(300);
         await play.click();
         times.push(await tapToSoundMs(page));
@@ -58,7 +70,8 @@ async function main() {
       ] as const) {
         const page = await browser.newPage();
         await recordTapToSound(page);
-        const src = encodeURIComponent(`${server.url}/stream/goldies`);
+        if (SLOW_LINK) await throttle(page);
+        const src = encodeURIComponent(`${server.url}${streamPath}`);
         await page.goto(`${bare.url}?mode=${mode}&src=${src}`);
         await page.click('#play');
         times.push(await tapToSoundMs(page));
@@ -73,15 +86,16 @@ async function main() {
     console.log(
       `${name} ${median(times).toFixed(1)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
     );
+  console.log(SLOW_LINK ? 'over the slow link:' : 'over the loopback:');
   line('app, one connection:  ', appTimes);
-  line('app, element (before):', elementTimes);
+  line('app, element:         ', elementTimes);
   line('bare <audio autoplay>:', bareTimes);
   line('bare audio.play():    ', playTimes);
   const appMs = median(appTimes);
   console.log(`ratio app/<audio autoplay>: ${(appMs / median(bareTimes)).toFixed(2)} (goal ≤ 1.2)`);
+  console.log(`ratio app/audio.play():     ${(appMs / median(playTimes)).toFixed(2)} (goal ≤ 0.5)`);
   console.log(
-    `ratio app/audio.play():     ${(appMs / median(playTimes)).toFixed(2)} (goal ≤ 0.5; before: ` +
-      `${(median(elementTimes) / median(playTimes)).toFixed(2)})`,
+    `ratio app element path/audio.play(): ${(median(elementTimes) / median(playTimes)).toFixed(2)}`,
   );
 }
 

@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
 import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
 
+import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
 
 // One stream server on the port the recovery build's links name: this file runs in one worker.
@@ -173,6 +174,7 @@ for (const { path, mediaSource } of PATHS) {
         timeout: 15_000,
       });
       await expect(page.getByText(OFFLINE)).toBeVisible();
+      if (mediaSource) await expectNoViolations(page, 'the player waiting for the network');
       await page.waitForTimeout(90_000);
       // Still waiting, the listener can still pause, and nothing was said to have failed.
       await expect(page.getByTestId('connection-status')).toHaveText(WAITING);
@@ -204,6 +206,25 @@ for (const { path, mediaSource } of PATHS) {
       await page.getByRole('button', { name: 'Play' }).click();
       expect(await untilSound(page, 15_000)).toBeGreaterThanOrEqual(0);
       expect(streams.stats().recovery!.refused).toBeGreaterThan(refusedBefore);
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      expect(await textsSeen(page)).toEqual([]);
+    });
+
+    test('Play on a stream paused past its connection, pressed during an outage, plays once the stream is back', async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(60_000);
+      await openStation(page, await app('recovery'), 'Recovery Radio');
+      await recordTexts(page, [UNREACHABLE]);
+      await page.getByRole('button', { name: 'Play' }).click();
+      expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
+      await page.getByRole('button', { name: 'Pause' }).click();
+      // A paused live stream lets go of its connection after 10 s.
+      await expect.poll(() => streams.stats().recovery!.open, { timeout: 14_000 }).toBe(0);
+      streams.outage('recovery', 3_000);
+      await page.getByRole('button', { name: 'Play' }).click();
+      expect(await untilSound(page, 15_000)).toBeGreaterThanOrEqual(0);
       await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
       expect(await textsSeen(page)).toEqual([]);
     });

@@ -311,6 +311,10 @@ describe('RadioAudioHandler on a page that blocks plain http streams', () => {
 });
 
 describe('RadioAudioHandler start that meets the network', () => {
+  // Each failed hand-over writes a debug line; these tests make dozens on purpose.
+  beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
   const refused = (index: number) => new PlatformAudioError('unreachable', `s${index} refused`);
 
   /** A handler whose entries fail with network errors until `serveFrom` (ms after the start). */

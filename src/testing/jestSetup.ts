@@ -33,3 +33,19 @@ if (process.env.LOG_LEVEL !== 'debug') {
   console.debug = quiet;
   /* eslint-enable no-console */
 }
+
+// The connectivity library's native module (its JavaScript runs as it is): connected until a
+// test emits another state on the device event emitter, as the Kotlin side does. jest-expo
+// lists the module with bare mocks; these answer as the Kotlin side does.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- set before any module loads it
+  const { NativeModules } = require('react-native');
+  NativeModules.RNCNetInfo ??= {};
+  Object.assign(NativeModules.RNCNetInfo, {
+    configure: () => {},
+    getCurrentState: () =>
+      Promise.resolve({ type: 'wifi', isConnected: true, isInternetReachable: true, details: {} }),
+    addListener: () => {},
+    removeListeners: () => {},
+  });
+}

@@ -105,6 +105,7 @@ async function project(variation: Variation = {}): Promise<GeneratedProject> {
     '@sentry/react-native',
     'react-native-flurry-sdk',
     '@react-native-firebase/app',
+    '@react-native-community/netinfo',
   ];
   return {
     appBuildGradle: variation.appGradle ?? APP_GRADLE,

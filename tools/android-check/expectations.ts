@@ -23,6 +23,7 @@ export const NATIVE_LIBRARIES = [
   '@sentry/react-native',
   'react-native-flurry-sdk',
   '@react-native-firebase/app',
+  '@react-native-community/netinfo',
 ];
 
 /** The app's own Expo module behind the `ump_outdate` host channel. */

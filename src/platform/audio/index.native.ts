@@ -652,6 +652,7 @@ class TrackPlayerAudio<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Ta
         // The wish to play counts only while something can play: an entry or a reconnect.
         playing: this.wantsToPlay && (this.entry !== 'none' || reconnecting),
         reconnecting,
+        waitingForNetwork: this.reconnect.waitingForNetwork,
         // Not followed (see OWNER_EVENTS in trackPlayerSetup.ts): a live stream has none.
         position: 0,
         bufferedPosition: undefined,

@@ -16,6 +16,7 @@ import {
   isNetworkFailure,
   LOAD_TIMEOUT_MS,
   ReconnectPolicy,
+  STALL_LIMIT_MS,
   START_RETRY_BUDGET_MS,
   type DropKind,
 } from './reconnectPolicy';
@@ -45,6 +46,12 @@ const PROGRESS_CHECK_MS = 250;
  * reconnect costs no silence. New data on the first sends the second away.
  */
 const DATA_GAP_MS = 1_000;
+/**
+ * A second element that could not open the stream (the host refuses it for now) is tried again
+ * this soon, for as long as the first one gets no data, up to STALL_LIMIT_MS: the stream plays
+ * again within a moment of the host being back. Past that the reconnect policy takes over.
+ */
+const STANDBY_RETRY_MS = 500;
 /** A title reader whose connection broke while the stream plays is opened again after this. */
 const TITLES_RETRY_MS = 3_000;
 
@@ -95,6 +102,9 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   private dataWatch: ReturnType<typeof setTimeout> | undefined;
   /** The element opened beside the current one after its data stopped, once it can play. */
   private standby: { element: HTMLAudioElement; ready: boolean } | undefined;
+  /** When the current element's data stopped (while a second element is tried), if it did. */
+  private dataGapSince: number | undefined;
+  private standbyRetry: ReturnType<typeof setTimeout> | undefined;
   /** Titles read on the second connection, each held until the audio ahead of it has played. */
   private readonly heldTitles = new TitleSchedule<IcyMetadata>();
   private readonly reconnect = new ReconnectPolicy({
@@ -186,9 +196,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     this.cancelRetries();
     this.disarmStallWatch();
     this.stopTitles();
-    this.dropStandby();
-    clearTimeout(this.dataWatch);
-    this.dataWatch = undefined;
+    this.endDataGap();
     const element = this.element;
     if (element && (this.loading || this.processing !== 'ready')) {
       // Nothing plays yet: a pause during a load or a reconnect closes the connection.
@@ -400,12 +408,21 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (this.progressWatch !== undefined || !element || !this.live) return;
     let position = element.currentTime;
     let movedAt = Date.now();
+    let announced = false;
     this.progressWatch = setInterval(() => {
       if (!this.wantsToPlay || this.element !== element) return;
       if (element.currentTime > position) {
         position = element.currentTime;
         movedAt = Date.now();
       } else if (Date.now() - movedAt >= PLAYBACK_STALL_MS) {
+        // Second elements are being tried: they take over the moment the host answers.
+        const gap = this.dataGapSince === undefined ? Infinity : Date.now() - this.dataGapSince;
+        if (gap < STALL_LIMIT_MS) {
+          // Once: the page says "Reconnecting…" while it is silent.
+          if (!announced) this.publish();
+          announced = true;
+          return;
+        }
         this.dropped('stalled', new PlatformAudioError('dropped', 'The stream stopped playing'));
       }
     }, PROGRESS_CHECK_MS);
@@ -425,7 +442,9 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (this.disposed) return;
     const element = this.element;
     const buffered = element?.buffered;
-    const reconnecting = this.retrying;
+    // Silent while second elements are tried: that is a reconnect to the listener too.
+    const reconnecting =
+      this.retrying || (this.dataGapSince !== undefined && this.progressWatch !== undefined);
     this.events$.next({
       type: 'event',
       event: {
@@ -525,15 +544,25 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   }
 
   private armDataWatch(element: HTMLAudioElement): void {
-    clearTimeout(this.dataWatch);
-    this.dataWatch = undefined;
+    this.endDataGap();
     // New data on the current element: its connection goes on, a second one is not needed.
-    if (this.standby) this.dropStandby();
     if (this.stream || !this.live || this.loading || !this.wantsToPlay) return;
     this.dataWatch = setTimeout(() => {
       this.dataWatch = undefined;
-      if (element === this.element && this.wantsToPlay && !this.retrying) this.openStandby();
+      if (element !== this.element || !this.wantsToPlay || this.retrying) return;
+      this.dataGapSince = Date.now();
+      this.openStandby();
     }, DATA_GAP_MS);
+  }
+
+  /** The data watch, a data gap and its second elements end (new data, a pause, a release). */
+  private endDataGap(): void {
+    clearTimeout(this.dataWatch);
+    this.dataWatch = undefined;
+    clearTimeout(this.standbyRetry);
+    this.standbyRetry = undefined;
+    this.dataGapSince = undefined;
+    this.dropStandby();
   }
 
   /** Opens the current entry in a second element that waits, loaded, to take over. */
@@ -557,7 +586,15 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
       { once: true },
     );
     element.addEventListener('error', () => {
-      if (this.standby === standby) this.dropStandby();
+      if (this.standby !== standby) return;
+      this.dropStandby();
+      if (this.dataGapSince === undefined || Date.now() - this.dataGapSince >= STALL_LIMIT_MS)
+        return;
+      this.standbyRetry = setTimeout(() => {
+        this.standbyRetry = undefined;
+        if (this.dataGapSince !== undefined && this.wantsToPlay && !this.retrying)
+          this.openStandby();
+      }, STANDBY_RETRY_MS);
     });
     element.src = source.uri;
   }
@@ -568,6 +605,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
     if (!standby?.ready || !this.wantsToPlay || this.retrying) return false;
     this.standby = undefined;
     const old = this.element;
+    this.dataGapSince = undefined;
     this.flushHeldTitles();
     this.disarmStallWatch();
     if (old) {
@@ -613,9 +651,7 @@ class HtmlAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag
   private release(): void {
     this.stopTitles();
     this.heldTitles.clear();
-    this.dropStandby();
-    clearTimeout(this.dataWatch);
-    this.dataWatch = undefined;
+    this.endDataGap();
     this.stream?.close();
     this.stream = undefined;
     this.disarmStallWatch();
