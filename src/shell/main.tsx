@@ -2,7 +2,6 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { startAds } from '@/ads/startAds';
 import type { AppConfig } from '@/core/config/appConfig';
@@ -26,12 +25,11 @@ import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
 
 import { directionTarget } from './directionTarget';
 import { settleLayoutDirection, wantedDirection } from './layoutDirection';
-import { initialSafeAreaMetrics, mountRootComponent } from './rootMount';
+import { mountRootComponent, SafeAreaRoot } from './rootMount';
 import { runStartup } from './startup';
 
 let mounted: AppConfig | undefined;
 const listeners = new Set<() => void>();
-let safeAreaMetrics: Metrics | null = null;
 
 // The shell renders at transition priority (a store read through useSyncExternalStore would
 // render it in one blocking task), so the first page is built in slices.
@@ -72,7 +70,7 @@ function AppHost() {
     [config],
   );
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+    <SafeAreaRoot>
       <PaperProvider settings={PAPER_SETTINGS}>
         <FontsLoadedProvider loaded={fontsLoaded}>
           {shell ?? (
@@ -82,7 +80,7 @@ function AppHost() {
           )}
         </FontsLoadedProvider>
       </PaperProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
@@ -98,7 +96,6 @@ export function main(): void {
     directionTarget,
     preferences,
   );
-  safeAreaMetrics = initialSafeAreaMetrics();
   mountRootComponent(AppHost);
   platformServiceWorker.register();
   void direction.then(startApp);
