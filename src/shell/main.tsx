@@ -1,7 +1,7 @@
 /** The process entry: mounts the app's root component and runs the start-up sequence. */
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { startAds } from '@/ads/startAds';
 import type { AppConfig } from '@/core/config/appConfig';

@@ -3,7 +3,7 @@
  * phone size. Tests that use it mock the ads and playback subsystems themselves.
  */
 import { render } from '@testing-library/react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '@/core/config/appConfig';

@@ -3,7 +3,7 @@
  * of the controller's notices (a station that could not be reached).
  */
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 
 import { usePlayerController } from './controllerScope';
 import { ERROR_NOTICE_MS, showsErrorNotice } from './errorNotice';

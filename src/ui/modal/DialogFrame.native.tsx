@@ -4,7 +4,7 @@
  * named by its title.
  */
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 
 import type { DialogFrameProps } from './dialogFrameProps';
 

@@ -20,7 +20,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { List, ProgressBar } from 'react-native-paper';
+import * as List from 'react-native-paper/lib/module/components/List/List';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
 
 import type { PageDefinition } from '@/core/config/pages';
 import { openPage, type Navigator } from '@/core/navigation/openPage';
