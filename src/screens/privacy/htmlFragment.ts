@@ -4,9 +4,8 @@
  * link's address are dropped, so nothing in the fragment can run or load anything. A link is
  * kept only for an address the outbound-link code may open.
  */
-import { decodeHTML } from 'entities/decode';
-
 import { isOpenableLinkAddress } from '@/engagement/linkAddresses';
+import { decodeHtmlText } from '@/lib/htmlText';
 
 export interface TextRun {
   readonly text: string;
@@ -226,7 +225,7 @@ export function readHtmlFragment(html: string): TextBlock[] {
     blockKind = 'paragraph';
   };
   const addText = (raw: string) => {
-    const text = decodeHTML(raw).replace(/[ \t\n\r\f]+/g, ' ');
+    const text = decodeHtmlText(raw).replace(/[ \t\n\r\f]+/g, ' ');
     if (!text) return;
     const href = open[open.length - 1]?.link?.href;
     const run: TextRun = {
@@ -300,7 +299,7 @@ export function readHtmlFragment(html: string): TextBlock[] {
     if (VOID.has(tag) || parsed.selfClosing) continue;
     if (tag === 'a') {
       const given = parsed.attributes.get('href');
-      const address = given === undefined ? undefined : decodeHTML(given).trim();
+      const address = given === undefined ? undefined : decodeHtmlText(given).trim();
       const link: OpenElement = isOpenableLinkAddress(address) ? { tag, href: address } : { tag };
       push({ ...link, link });
     } else {
