@@ -99,6 +99,13 @@ module.exports = defineConfig([
             group: [group],
             message: 'Import the adapter from @/platform instead.',
           })),
+          paths: [
+            {
+              name: 'react-native-paper',
+              message:
+                "Import the component's own module (react-native-paper/lib/module/…): the index brings every component into the start-up script.",
+            },
+          ],
         },
       ],
       'no-console': 'error',

@@ -1,7 +1,8 @@
 /**
  * Cold start of the web build, against a bare react-native-web page (29 text rows) exported
  * with the same toolchain, in one run: time from navigation to the first station tile and to
- * all 29 drawn, and the gzipped JavaScript the page fetched until then, beside what index.html
+ * all 29 drawn, and the gzipped JavaScript the page fetched until then and until 1.5 s later
+ * (chunks fetched once the page is up, such as the error-reporting SDK), beside what index.html
  * loads and the build's total. The app is built as production builds are, with an
  * error-reporting DSN set (its SDK is a chunk of its own). Usage: npx tsx bench/startup.ts [rounds]
  */
@@ -18,7 +19,12 @@ interface Sample {
   allMs: number;
   /** File names of the scripts requested before the frame that drew all 29 rows. */
   scripts: string[];
+  /** And those requested until SETTLE_MS after that frame (chunks fetched once the page is up). */
+  settledScripts: string[];
 }
+
+/** How long after the frame that drew all 29 rows the fetched scripts are still counted. */
+const SETTLE_MS = 1500;
 
 async function main() {
   const rounds = Number(process.argv[2] ?? 5);
@@ -55,8 +61,17 @@ async function main() {
         (handle) =>
           handle.jsonValue() as Promise<{ first: number; all: number; scripts: string[] }>,
       );
+    await page.waitForFunction(`performance.now() > ${frames.all + SETTLE_MS}`, null, {
+      polling: 100,
+      timeout: 30_000,
+    });
+    const settledScripts = (await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= ${frames.all + SETTLE_MS} && /\\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname.split('/').pop())`,
+    )) as string[];
     await context.close();
-    return { firstMs: frames.first, allMs: frames.all, scripts: frames.scripts };
+    return { firstMs: frames.first, allMs: frames.all, scripts: frames.scripts, settledScripts };
   };
 
   const appSamples: Sample[] = [];
@@ -84,8 +99,11 @@ async function main() {
   );
 
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-  const fetched = (samples: Sample[], dir: string) =>
-    median(samples.map((sample) => gzippedScriptBytes(dir, sample.scripts)));
+  const fetched = (samples: Sample[], dir: string, pick = (sample: Sample) => sample.scripts) =>
+    median(samples.map((sample) => gzippedScriptBytes(dir, pick(sample))));
+  const settled = (sample: Sample) => sample.settledScripts;
+  const appSettled = fetched(appSamples, appDir, settled);
+  const bareSettled = fetched(bareSamples, bareDir, settled);
   const appFetched = fetched(appSamples, appDir);
   const bareFetched = fetched(bareSamples, bareDir);
   const appBytes = gzippedBundleBytes(appDir);
@@ -94,11 +112,20 @@ async function main() {
     `gzipped JS fetched until 29 tiles: app ${kib(appFetched)}, bare page ${kib(bareFetched)}, ratio ${ratio(appFetched, bareFetched)}`,
   );
   console.log(
+    `gzipped JS fetched until ${SETTLE_MS / 1000} s after 29 tiles: app ${kib(appSettled)}, bare page ${kib(bareSettled)}, ratio ${ratio(appSettled, bareSettled)}`,
+  );
+  console.log(
     `gzipped JS that index.html loads: app ${kib(appBytes.initial)}, bare page ${kib(bareBytes.initial)}, ratio ${ratio(appBytes.initial, bareBytes.initial)}`,
   );
   console.log(`gzipped JS in all, with chunks loaded later: app ${kib(appBytes.total)}`);
   const late = [...new Set(appSamples.flatMap((sample) => sample.scripts))];
   console.log(`app scripts fetched before 29 tiles: ${late.join(', ')}`);
+  const after = [
+    ...new Set(
+      appSamples.flatMap((sample) => sample.settledScripts).filter((name) => !late.includes(name)),
+    ),
+  ];
+  console.log(`app scripts fetched in the ${SETTLE_MS / 1000} s after: ${after.join(', ')}`);
 }
 
 void main();

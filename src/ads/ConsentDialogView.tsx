@@ -3,7 +3,8 @@
  * same weight. Leaving it with the back gesture declines, since no consent was given.
  */
 import { StyleSheet } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { useHolder } from '@/lib/stateHolder';
 import { DialogAction, DialogText, ThemedDialog } from '@/ui/ThemedDialog';

@@ -1,6 +1,7 @@
 /** The rate dialog: title, the message as a scrolling body, and its three buttons. */
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { useTextRole } from '@/ui/theme/ThemeScope';
 

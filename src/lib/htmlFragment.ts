@@ -4,7 +4,7 @@
  * and every attribute but a link's address are dropped, so nothing in the fragment can run or
  * load anything. A link is kept only for an address the caller's rule accepts.
  */
-import { decodeHTML } from 'entities/decode';
+import { decodeHtmlText } from './htmlText';
 
 export interface TextRun {
   readonly text: string;
@@ -227,7 +227,7 @@ export function readHtmlFragment(
     blockKind = 'paragraph';
   };
   const addText = (raw: string) => {
-    const text = decodeHTML(raw).replace(/[ \t\n\r\f]+/g, ' ');
+    const text = decodeHtmlText(raw).replace(/[ \t\n\r\f]+/g, ' ');
     if (!text) return;
     const href = open[open.length - 1]?.link?.href;
     const run: TextRun = {
@@ -301,7 +301,7 @@ export function readHtmlFragment(
     if (VOID.has(tag) || parsed.selfClosing) continue;
     if (tag === 'a') {
       const given = parsed.attributes.get('href');
-      const address = given === undefined ? undefined : decodeHTML(given).trim();
+      const address = given === undefined ? undefined : decodeHtmlText(given).trim();
       const link: OpenElement = address && keepLink(address) ? { tag, href: address } : { tag };
       push({ ...link, link });
     } else {

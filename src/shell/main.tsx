@@ -1,8 +1,7 @@
 /** The process entry: mounts the app's root component and runs the start-up sequence. */
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { startAds } from '@/ads/startAds';
 import type { AppConfig } from '@/core/config/appConfig';
@@ -28,12 +27,11 @@ import { FontsLoadedProvider } from '@/ui/theme/ThemeScope';
 import { APP_FEATURES } from './appFeatures';
 import { directionTarget } from './directionTarget';
 import { settleLayoutDirection, wantedDirection } from './layoutDirection';
-import { initialSafeAreaMetrics, mountRootComponent } from './rootMount';
+import { mountRootComponent, SafeAreaRoot } from './rootMount';
 import { runStartup } from './startup';
 
 let mounted: AppConfig | undefined;
 const listeners = new Set<() => void>();
-let safeAreaMetrics: Metrics | null = null;
 
 // The shell renders at transition priority (a store read through useSyncExternalStore would
 // render it in one blocking task), so the first page is built in slices.
@@ -74,7 +72,7 @@ function AppHost() {
     [config],
   );
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+    <SafeAreaRoot>
       <PaperProvider settings={PAPER_SETTINGS}>
         <FontsLoadedProvider loaded={fontsLoaded}>
           {shell ?? (
@@ -84,7 +82,7 @@ function AppHost() {
           )}
         </FontsLoadedProvider>
       </PaperProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
@@ -100,7 +98,6 @@ export function main(): void {
     directionTarget,
     preferences,
   );
-  safeAreaMetrics = initialSafeAreaMetrics();
   // Read while the rest starts, so the dashboard's rows are there with its first tiles.
   void listenerLibrary.load();
   mountRootComponent(AppHost);

@@ -1,6 +1,7 @@
 /** Shown when the station's links could not be loaded or there are none: the reason and a retry. */
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour } from '@/core/theme/themeDefinition';

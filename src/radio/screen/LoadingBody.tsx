@@ -1,6 +1,6 @@
 /** A centred progress indicator while the page's links are being read. */
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour } from '@/core/theme/themeDefinition';

@@ -5,7 +5,7 @@
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';

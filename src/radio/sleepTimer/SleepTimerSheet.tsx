@@ -10,7 +10,9 @@
  */
 import { useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Chip from 'react-native-paper/lib/module/components/Chip/Chip';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';

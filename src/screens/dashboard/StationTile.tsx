@@ -15,7 +15,7 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import { Menu } from 'react-native-paper';
+import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardTile } from '@/core/config/pages';

@@ -5,7 +5,8 @@
  */
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
 
 import { useHolder } from '@/lib/stateHolder';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';

@@ -1,7 +1,7 @@
 /** The privacy notice's dialog content: its body, decoded and drawn as text, and the actions. */
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 
 import type { PrivacyNotice } from '@/core/config/appConfig';
 

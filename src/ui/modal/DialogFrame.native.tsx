@@ -4,7 +4,7 @@
  * named by its title.
  */
 import { AccessibilityInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogWidth } from '@/ui/layout/windowSize';

@@ -8,7 +8,8 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import Surface from 'react-native-paper/lib/module/components/Surface';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogWidth } from '@/ui/layout/windowSize';

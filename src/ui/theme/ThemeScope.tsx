@@ -4,7 +4,7 @@
  */
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { TextStyle as NativeTextStyle } from 'react-native';
-import { ThemeProvider as PaperThemeProvider } from 'react-native-paper';
+import { ThemeProvider as PaperThemeProvider } from 'react-native-paper/lib/module/core/theming';
 
 import type { TextRole } from '@/core/definition/schema';
 

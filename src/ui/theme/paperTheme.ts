@@ -1,5 +1,7 @@
 /** Maps a ThemeDefinition onto the UI kit's Material 2 theme (Material 3 stays off). */
-import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { MD2DarkTheme } from 'react-native-paper/lib/module/styles/themes/v2/DarkTheme';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
+import type { MD2Theme } from 'react-native-paper/lib/module/types';
 
 import { fontFace } from './fonts';
 import { cssColour, withOpacity, type ThemeDefinition } from '@/core/theme/themeDefinition';
