@@ -231,6 +231,57 @@ test('"Resume last station at start" (off at first) plays the last station on th
   await expect(station.getByRole('button', { name: 'Pause' })).toBeVisible();
 });
 
+test('songs heard: recorded from the stream with station and time; Copy puts "Artist - Title" on the clipboard', async ({
+  page,
+  app,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  streams.setTitle('goldies', 'The Kinks - Lola');
+  const base = await app('playback');
+  await page.goto(base);
+  await dashboardOf(page).getByRole('button', { name: 'Test Goldies', exact: true }).click();
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await station.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByTestId('now-playing-line-2')).toHaveText('The Kinks - Lola', {
+    timeout: 15_000,
+  });
+  streams.setTitle('goldies', 'The Zombies - Time of the Season');
+  await expect(page.getByTestId('now-playing-line-2')).toHaveText(
+    'The Zombies - Time of the Season',
+    { timeout: 15_000 },
+  );
+
+  // Beside the entry list on the station page.
+  const heard = station.getByRole('button', { name: 'Recently heard, 2 songs' });
+  await heard.press('Enter');
+  await expect(heard).toHaveAttribute('aria-expanded', 'true');
+  const stationSongs = station.getByRole('listitem');
+  await expect(stationSongs).toHaveText([/The Zombies - Time of the Season/, /The Kinks - Lola/]);
+
+  // All songs, from the dashboard's app bar.
+  await station.getByRole('button', { name: 'Back' }).click();
+  await dashboardOf(page).getByRole('button', { name: 'Songs heard' }).press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Songs heard' });
+  const time = /\d{1,2}:\d{2}/;
+  const rows = sheet.getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toHaveAccessibleName('The Zombies - Time of the Season');
+  await expect(rows.first()).toContainText('Test Goldies · ');
+  expect(await rows.first().textContent()).toMatch(time);
+  await expectNoViolations(page, 'the songs-heard page');
+
+  const copy = rows.nth(1).getByRole('button', { name: 'Copy' });
+  await copy.focus();
+  await page.keyboard.press('Enter');
+  await expect(rows.nth(1)).toContainText('Copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('The Kinks - Lola');
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(dashboardOf(page).getByRole('button', { name: 'Songs heard' })).toBeFocused();
+});
+
 test.describe('stored data that cannot be used', () => {
   for (const [name, text] of [
     ['corrupted', '{"version":1,"favourites":["/a"'],

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RadioPageDefinition } from '@/core/config/pages';
 import { isRtl } from '@/ui/IconAction';
 import { ICONS } from '@/ui/icons';
+import { StationSongs } from '@/ui/songs/StationSongs';
 import { useThemeDefinition } from '@/ui/theme/ThemeScope';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 
@@ -83,6 +84,7 @@ function PlayerLayout({ routeId }: { routeId: string }) {
       <SleepTimerButton />
       <View style={{ height: 8 }} />
       <ErrorNotice />
+      <StationSongs routeId={routeId} />
     </View>
   );
 }

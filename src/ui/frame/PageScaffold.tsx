@@ -16,6 +16,7 @@ import { isFavourite, listenerLibrary, toggleFavourite, useLibrary } from '@/cor
 import { useHolder } from '@/lib/stateHolder';
 import { announce } from '@/ui/announce';
 import { ICONS } from '@/ui/icons';
+import { SONGS_HEARD_TITLE, SongsHeardSheet } from '@/ui/songs/SongsHeardSheet';
 import { CrossFade } from '@/ui/CrossFade';
 import { PageSearch, showsResults } from '@/ui/search/pageSearch';
 import { SearchResultsView } from '@/ui/search/lazySearch';
@@ -69,10 +70,24 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
     }
   };
   const favourite = useFavouriteAction(page);
+  const [songsOpen, setSongsOpen] = useState(false);
+  const songsAction: AppBarAction | undefined =
+    page.kind === 'dashboard'
+      ? {
+          key: 'songsHeard',
+          icon: ICONS.songsHeard,
+          label: SONGS_HEARD_TITLE,
+          tooltip: SONGS_HEARD_TITLE,
+          run: () => setSongsOpen(true),
+        }
+      : undefined;
+  const ownActions = [favourite, songsAction].filter(
+    (action): action is AppBarAction => action !== undefined,
+  );
   const appBar = (header: Partial<Parameters<typeof PageAppBar>[0]> = {}) => (
     <PageAppBar
       title={page.title}
-      actions={pageActions(page, favourite ? [favourite] : [])}
+      actions={pageActions(page, ownActions)}
       showLeading={showsLeading(page)}
       onSearchSubmitted={onSearchSubmitted}
       onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
@@ -101,6 +116,7 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
           <NowPlayingBar page={page} />
           <BottomStrip page={page} />
         </View>
+        {songsAction && <SongsHeardSheet visible={songsOpen} onClose={() => setSongsOpen(false)} />}
         {hasDrawer && (
           <Drawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         )}
