@@ -44,7 +44,7 @@ const barOf = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 function rowTitles(row: ReturnType<typeof favouritesOf>) {
   return row
     .getByRole('button')
-    .filter({ has: row.page().getByTestId('tile-artwork') })
+    .filter({ has: row.page().getByTestId('library-tile-artwork') })
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
 }
 

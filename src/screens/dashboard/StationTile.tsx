@@ -42,6 +42,8 @@ export interface StationTileProps {
   menuButton?: boolean;
   /** Runs before the tile opens its page. */
   onOpen?: () => void;
+  /** The artwork's test id: the grid's tiles and the library rows' tiles are told apart by it. */
+  artworkTestID?: string;
 }
 
 export function StationTile({
@@ -51,6 +53,7 @@ export function StationTile({
   actions = [],
   menuButton = false,
   onOpen,
+  artworkTestID = 'tile-artwork',
 }: StationTileProps) {
   const navigation = useNavigation() as unknown as Navigator;
   const insets = useSafeAreaInsets();
@@ -58,7 +61,12 @@ export function StationTile({
   const theme = useThemeDefinition();
   const detailStyle = useTextRole('caption');
   const titleStyle = nativeTextStyle(tile.titleStyle, fontsLoaded);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuOpen, setMenuOpenState] = useState(false);
+  const [menuUsed, setMenuUsed] = useState(false);
+  const setMenuOpen = (open: boolean) => {
+    if (open) setMenuUsed(true);
+    setMenuOpenState(open);
+  };
   const firstItem = useRef<View>(null);
   useMenuFocus(menuOpen, firstItem);
   const itemStyle = useTextRole('subtitle1');
@@ -113,7 +121,7 @@ export function StationTile({
         <Image
           source={tile.image}
           accessibilityIgnoresInvertColors
-          testID="tile-artwork"
+          testID={artworkTestID}
           style={{
             width: size,
             height: size,
@@ -141,27 +149,31 @@ export function StationTile({
   );
 
   if (!hasActions) return body;
+  const anchor = (
+    <View style={styles.row}>
+      <View style={styles.grow}>{body}</View>
+      {menuButton && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Options for ${tile.title}`}
+          onPress={() => setMenuOpen(true)}
+          style={[styles.menuButton, { marginRight: insets.right }]}
+        >
+          <MaterialIcons name={ICONS.more} size={24} color={onColour} />
+        </Pressable>
+      )}
+    </View>
+  );
+  // Paper's menu moves focus to its anchor when it mounts closed: mounted at the first opening
+  // only, so a page of tiles does not hand focus from tile to tile as it loads.
+  if (!menuUsed) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu
       visible={menuOpen}
       onDismiss={() => setMenuOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: cssColour(theme.colours.background) }}
-      anchor={
-        <View style={styles.row}>
-          <View style={styles.grow}>{body}</View>
-          {menuButton && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Options for ${tile.title}`}
-              onPress={() => setMenuOpen(true)}
-              style={[styles.menuButton, { marginRight: insets.right }]}
-            >
-              <MaterialIcons name={ICONS.more} size={24} color={onColour} />
-            </Pressable>
-          )}
-        </View>
-      }
+      anchor={anchor}
     >
       {actions.map((action, index) => (
         <Pressable
