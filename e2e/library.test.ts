@@ -60,8 +60,8 @@ test('a star on the station page adds it to Favourites, which a reload keeps, an
 }) => {
   const base = await app('playback');
   await page.goto(stationUrl(base, 'Test Sixties'));
-  const star = page.getByRole('button', { name: 'Add to favourites' });
-  await star.click();
+  // By keyboard: the star is an app-bar action before the page in the Tab order.
+  await page.getByRole('button', { name: 'Add to favourites' }).press('Enter');
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await expect(page.getByTestId('announcer')).toHaveText('Test Sixties added to favourites');
 
@@ -186,7 +186,7 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   await expect(bar.getByLabel(/^Sleep timer: 4 min 5\d sec left$/)).toBeVisible();
   await expectNoViolations(page, 'the about page with the now-playing bar');
 
-  await bar.getByRole('button', { name: 'Pause' }).click();
+  await bar.getByRole('button', { name: 'Pause' }).press('Enter');
   await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(true);
   await bar.getByRole('button', { name: 'Play' }).press('Enter');
@@ -197,6 +197,7 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   await station.getByRole('button', { name: 'Back' }).click();
   const dashboardBar = dashboardOf(page).getByRole('region', { name: 'Now playing' });
   await expect(dashboardBar).toBeVisible();
+  await expectNoViolations(page, 'the dashboard with the now-playing bar');
   // The bar takes its own room: the last tile scrolls into view above it.
   const lastTile = dashboardOf(page)
     .getByRole('button', { name: TEST_STATIONS.at(-1)!.title, exact: true })

@@ -71,8 +71,10 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
   };
   const favourite = useFavouriteAction(page);
   const [songsOpen, setSongsOpen] = useState(false);
+  // Offered once there is something to show.
+  const anySongs = useLibrary((record) => record.songs.length > 0);
   const songsAction: AppBarAction | undefined =
-    page.kind === 'dashboard'
+    page.kind === 'dashboard' && (anySongs || songsOpen)
       ? {
           key: 'songsHeard',
           icon: ICONS.songsHeard,
