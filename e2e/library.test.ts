@@ -11,20 +11,28 @@ import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definiti
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
 
-// One stream server on the port the playback build's links name: this file runs in one worker.
+// This file's own stream server, on a free port: the build's stream links are routed to it, so
+// other files' servers may run beside it. Its titles are shared by the file's tests.
 test.describe.configure({ mode: 'default' });
 
 let streams: StreamServer;
 
 test.beforeAll(async () => {
-  streams = await startStreamServer({ port: streamPort(), titleEveryMs: 0 });
+  streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
 });
 test.afterAll(async () => {
   await streams?.close();
 });
 
+// The page's own service worker would take the stream requests past the routing below.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
+  const port = streamPort();
+  await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
+    route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
+  );
 });
 
 const LIBRARY_KEY = 'listenerLibrary';
@@ -167,7 +175,7 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   const station = page.getByRole('region', { name: 'Radio page' });
   await station.getByRole('button', { name: 'Play' }).click();
   await expect(station.getByRole('button', { name: 'Pause' })).toBeVisible();
-  // Not on the playing station's own page.
+  // Not on a station page, which has its own controls.
   await expect(barOf(page)).toHaveCount(0);
 
   await station.getByRole('button', { name: 'Sleep timer' }).click();
