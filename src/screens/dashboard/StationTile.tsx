@@ -15,12 +15,12 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardTile } from '@/core/config/pages';
 import { openPage, type Navigator } from '@/core/navigation/openPage';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
+import { useBackClose } from '@/ui/frame/backClose';
 import { ICONS } from '@/ui/icons';
 import { nativeTextStyle } from '@/ui/theme/fonts';
 import { useFontsLoaded, useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
@@ -61,14 +61,10 @@ export function StationTile({
   const theme = useThemeDefinition();
   const detailStyle = useTextRole('caption');
   const titleStyle = nativeTextStyle(tile.titleStyle, fontsLoaded);
-  const [menuOpen, setMenuOpenState] = useState(false);
-  const [menuUsed, setMenuUsed] = useState(false);
-  const setMenuOpen = (open: boolean) => {
-    if (open) setMenuUsed(true);
-    setMenuOpenState(open);
-  };
+  const [menuOpen, setMenuOpen] = useState(false);
+  useBackClose(menuOpen, () => setMenuOpen(false));
   const firstItem = useRef<View>(null);
-  useMenuFocus(menuOpen, firstItem);
+  useMenuFocus(menuOpen, firstItem, () => setMenuOpen(false));
   const itemStyle = useTextRole('subtitle1');
   const size = tile.avatarRadius * 2;
   const hasActions = actions.length > 0;
@@ -156,7 +152,8 @@ export function StationTile({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Options for ${tile.title}`}
-          onPress={() => setMenuOpen(true)}
+          aria-expanded={menuOpen}
+          onPress={() => setMenuOpen(!menuOpen)}
           style={[styles.menuButton, { marginRight: insets.right }]}
         >
           <MaterialIcons name={ICONS.more} size={24} color={onColour} />
@@ -164,43 +161,56 @@ export function StationTile({
       )}
     </View>
   );
-  // Paper's menu moves focus to its anchor when it mounts closed: mounted at the first opening
-  // only, so a page of tiles does not hand focus from tile to tile as it loads.
-  if (!menuUsed) return <View collapsable={false}>{anchor}</View>;
+  // The menu opens in place, under its tile: it comes right after the tile in the Tab order and
+  // in what a screen reader reads, and nothing is laid over the grid.
   return (
-    <Menu
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: cssColour(theme.colours.background) }}
-      anchor={anchor}
-    >
-      {actions.map((action, index) => (
-        <Pressable
-          key={action.key}
-          ref={index === 0 ? firstItem : undefined}
-          accessibilityRole="menuitem"
-          onPress={() => {
-            setMenuOpen(false);
-            action.run();
-          }}
-          style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+    <View>
+      {anchor}
+      {menuOpen && (
+        <View
+          role="menu"
+          aria-label={`Options for ${tile.title}`}
+          style={[
+            styles.menu,
+            { backgroundColor: cssColour(withOpacity(theme.colours.onBackground, 0.08)) },
+          ]}
         >
-          <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
-        </Pressable>
-      ))}
-    </Menu>
+          {actions.map((action, index) => (
+            <Pressable
+              key={action.key}
+              ref={index === 0 ? firstItem : undefined}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setMenuOpen(false);
+                action.run();
+              }}
+              style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+            >
+              <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
   );
 }
 
 /**
- * An open menu takes focus on its first item (the menu is drawn a frame or two after it opens,
- * once its anchor is measured), and gives it back to the control that opened it when it closes.
+ * An open menu takes focus on its first item, closes on Escape, and gives focus back to the
+ * control that opened it when it closes.
  */
-function useMenuFocus(open: boolean, first: RefObject<View | null>): void {
+function useMenuFocus(open: boolean, first: RefObject<View | null>, close: () => void): void {
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
   useEffect(() => {
     if (!open) return;
     const opener = focusedElement();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latestClose.current();
+    };
+    if (typeof document !== 'undefined') document.addEventListener('keydown', onKey);
     let frames = 0;
     let frame: ReturnType<typeof requestAnimationFrame> | undefined;
     const tryFocus = () => {
@@ -209,6 +219,7 @@ function useMenuFocus(open: boolean, first: RefObject<View | null>): void {
     };
     tryFocus();
     return () => {
+      if (typeof document !== 'undefined') document.removeEventListener('keydown', onKey);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (opener?.isConnected) opener.focus();
     };
@@ -232,5 +243,6 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   titlePadding: { height: 2 },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
+  menu: { marginHorizontal: 12, marginBottom: 8, borderRadius: 8, paddingVertical: 4 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });
