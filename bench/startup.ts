@@ -5,7 +5,12 @@
  * (chunks fetched once the page is up, such as the error-reporting SDK), beside what index.html
  * loads and the build's total. The app is built as production builds are, with an
  * error-reporting DSN set (its SDK is a chunk of its own). Usage: npx tsx bench/startup.ts [rounds]
+ * `BENCH_LIBRARY=1` starts the app with a stored listener library (five favourites, five stations
+ * played lately, a station to continue), so the rows above the grid are drawn too; the tiles
+ * counted are the grid's own either way.
  */
+import { readFileSync } from 'node:fs';
+
 import {
   gzippedBundleBytes,
   gzippedScriptBytes,
@@ -30,8 +35,15 @@ async function main() {
   const rounds = Number(process.argv[2] ?? 5);
   const { appDir, bareDir, app, bare } = await servedAppAndBare('startup');
   const browser = await launchChromium();
+  const library = process.env.BENCH_LIBRARY === '1' ? storedLibrary() : undefined;
   const measure = async (url: string, selector: string): Promise<Sample> => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    if (library && selector.includes('tile-artwork')) {
+      await context.addInitScript(
+        (text) => window.localStorage.setItem('listenerLibrary', text),
+        library,
+      );
+    }
     // The page times its own frames: each frame callback counts the matches, and the first
     // frame with one and with 29 is recorded there, so no round trip to this process (which
     // waits behind whatever task the page runs next) counts against either page.
@@ -90,7 +102,9 @@ async function main() {
   const bareFirst = ms(bareSamples, (sample) => sample.firstMs);
   const appAll = ms(appSamples, (sample) => sample.allMs);
   const bareAll = ms(bareSamples, (sample) => sample.allMs);
-  console.log(`median of ${rounds} cold starts, error-reporting DSN set in the app build:`);
+  console.log(
+    `median of ${rounds} cold starts, error-reporting DSN set in the app build${library ? ', with a stored library' : ''}:`,
+  );
   console.log(
     `  to the first tile: app ${appFirst.toFixed(0)} ms, bare page ${bareFirst.toFixed(0)} ms, ratio ${ratio(appFirst, bareFirst)}`,
   );
@@ -126,6 +140,25 @@ async function main() {
     ),
   ];
   console.log(`app scripts fetched in the ${SETTLE_MS / 1000} s after: ${after.join(', ')}`);
+}
+
+/** A listener library of the bundled definition's first stations, as the app stores it. */
+function storedLibrary(): string {
+  const definition = JSON.parse(readFileSync('definition/definition.json', 'utf8')) as {
+    pages: { routeId?: string; type?: string }[];
+  };
+  const stations = definition.pages
+    .map((page) => page.routeId)
+    .filter((routeId): routeId is string => !!routeId && routeId.startsWith('/radioplayer'));
+  const now = Date.now();
+  return JSON.stringify({
+    version: 1,
+    favourites: stations.slice(0, 5),
+    recent: stations.slice(5, 10).map((routeId, index) => ({ routeId, at: now - index * 60_000 })),
+    songs: [],
+    lastPlayed: { routeId: stations[5], entryIndex: 0 },
+    resumeAtStart: false,
+  });
 }
 
 void main();

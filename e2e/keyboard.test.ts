@@ -120,7 +120,8 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Tab');
     await expect(dashboard.getByRole('button', { name: titles[0] })).toBeFocused();
     for (let tile = 1; tile <= 3; tile++) await page.keyboard.press('Tab');
-    const tile = dashboard.getByRole('button', { name: titles[3] });
+    // Exact: once the station has played, Recently played and the now-playing bar name it too.
+    const tile = dashboard.getByRole('button', { name: titles[3], exact: true });
     await expect(tile).toBeFocused();
 
     // A station opens with focus on its title.

@@ -11,20 +11,28 @@ import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definiti
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
 
-// One stream server on the port the playback build's links name: this file runs in one worker.
+// This file's own stream server, on a free port: the build's stream links are routed to it, so
+// other files' servers may run beside it. Its titles are shared by the file's tests.
 test.describe.configure({ mode: 'default' });
 
 let streams: StreamServer;
 
 test.beforeAll(async () => {
-  streams = await startStreamServer({ port: streamPort(), titleEveryMs: 0 });
+  streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
 });
 test.afterAll(async () => {
   await streams?.close();
 });
 
+// The page's own service worker would take the stream requests past the routing below.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
+  const port = streamPort();
+  await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
+    route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
+  );
 });
 
 const LIBRARY_KEY = 'listenerLibrary';
@@ -44,7 +52,7 @@ const barOf = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 function rowTitles(row: ReturnType<typeof favouritesOf>) {
   return row
     .getByRole('button')
-    .filter({ has: row.page().getByTestId('tile-artwork') })
+    .filter({ has: row.page().getByTestId('library-tile-artwork') })
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
 }
 
@@ -60,8 +68,8 @@ test('a star on the station page adds it to Favourites, which a reload keeps, an
 }) => {
   const base = await app('playback');
   await page.goto(stationUrl(base, 'Test Sixties'));
-  const star = page.getByRole('button', { name: 'Add to favourites' });
-  await star.click();
+  // By keyboard: the star is an app-bar action before the page in the Tab order.
+  await page.getByRole('button', { name: 'Add to favourites' }).press('Enter');
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await expect(page.getByTestId('announcer')).toHaveText('Test Sixties added to favourites');
 
@@ -167,7 +175,7 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   const station = page.getByRole('region', { name: 'Radio page' });
   await station.getByRole('button', { name: 'Play' }).click();
   await expect(station.getByRole('button', { name: 'Pause' })).toBeVisible();
-  // Not on the playing station's own page.
+  // Not on a station page, which has its own controls.
   await expect(barOf(page)).toHaveCount(0);
 
   await station.getByRole('button', { name: 'Sleep timer' }).click();
@@ -186,7 +194,7 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   await expect(bar.getByLabel(/^Sleep timer: 4 min 5\d sec left$/)).toBeVisible();
   await expectNoViolations(page, 'the about page with the now-playing bar');
 
-  await bar.getByRole('button', { name: 'Pause' }).click();
+  await bar.getByRole('button', { name: 'Pause' }).press('Enter');
   await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(true);
   await bar.getByRole('button', { name: 'Play' }).press('Enter');
@@ -197,6 +205,7 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   await station.getByRole('button', { name: 'Back' }).click();
   const dashboardBar = dashboardOf(page).getByRole('region', { name: 'Now playing' });
   await expect(dashboardBar).toBeVisible();
+  await expectNoViolations(page, 'the dashboard with the now-playing bar');
   // The bar takes its own room: the last tile scrolls into view above it.
   const lastTile = dashboardOf(page)
     .getByRole('button', { name: TEST_STATIONS.at(-1)!.title, exact: true })
@@ -229,6 +238,57 @@ test('"Resume last station at start" (off at first) plays the last station on th
   const station = page.getByRole('region', { name: 'Radio page' });
   await expect(station.getByRole('heading', { name: 'Test Sixties' })).toBeVisible();
   await expect(station.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test('songs heard: recorded from the stream with station and time; Copy puts "Artist - Title" on the clipboard', async ({
+  page,
+  app,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  streams.setTitle('goldies', 'The Kinks - Lola');
+  const base = await app('playback');
+  await page.goto(base);
+  await dashboardOf(page).getByRole('button', { name: 'Test Goldies', exact: true }).click();
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await station.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByTestId('now-playing-line-2')).toHaveText('The Kinks - Lola', {
+    timeout: 15_000,
+  });
+  streams.setTitle('goldies', 'The Zombies - Time of the Season');
+  await expect(page.getByTestId('now-playing-line-2')).toHaveText(
+    'The Zombies - Time of the Season',
+    { timeout: 15_000 },
+  );
+
+  // Beside the entry list on the station page.
+  const heard = station.getByRole('button', { name: 'Recently heard, 2 songs' });
+  await heard.press('Enter');
+  await expect(heard).toHaveAttribute('aria-expanded', 'true');
+  const stationSongs = station.getByRole('listitem');
+  await expect(stationSongs).toHaveText([/The Zombies - Time of the Season/, /The Kinks - Lola/]);
+
+  // All songs, from the dashboard's app bar.
+  await station.getByRole('button', { name: 'Back' }).click();
+  await dashboardOf(page).getByRole('button', { name: 'Songs heard' }).press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Songs heard' });
+  const time = /\d{1,2}:\d{2}/;
+  const rows = sheet.getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toHaveAccessibleName('The Zombies - Time of the Season');
+  await expect(rows.first()).toContainText('Test Goldies · ');
+  expect(await rows.first().textContent()).toMatch(time);
+  await expectNoViolations(page, 'the songs-heard page');
+
+  const copy = rows.nth(1).getByRole('button', { name: 'Copy' });
+  await copy.focus();
+  await page.keyboard.press('Enter');
+  await expect(rows.nth(1)).toContainText('Copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('The Kinks - Lola');
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(dashboardOf(page).getByRole('button', { name: 'Songs heard' })).toBeFocused();
 });
 
 test.describe('stored data that cannot be used', () => {

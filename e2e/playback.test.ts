@@ -130,7 +130,8 @@ test('pause and resume; playback goes on on the dashboard and a reopened page sh
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expectAdvancing(page);
 
-  await page.getByRole('button', { name: 'Test Goldies' }).click();
+  // Exact: Recently played and the now-playing bar name the station too.
+  await page.getByRole('button', { name: 'Test Goldies', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(line1(page)).toHaveText('goldies');
   await expectAdvancing(page);

@@ -50,6 +50,9 @@ import { resumeAtStart } from '@/core/library/resumeAtStart';
 import { openPage, type Navigator } from '@/core/navigation/openPage';
 import { requestPlay } from '@/core/playback/playRequest';
 import { whenConsentSettled, whenPrivacyNoticeClosed } from '@/core/privacyChoices';
+import { bundledSettings } from '@/core/config/bundledConfig';
+import { outboundLinks } from '@/core/links/outboundLinks';
+import { SongActionsContext, type SongActions } from '@/ui/songs/songActions';
 
 const Stack = createNativeStackNavigator();
 
@@ -64,6 +67,11 @@ export interface ShellFeatures {
   /** The strip every page frame carries at its bottom: the banner slot. */
   readonly BottomStrip: FrameSlots['BottomStrip'];
 }
+
+/** A heard song is looked up on the web through the app's outbound-link rules. */
+const songActions: SongActions = {
+  searchWeb: (query) => outboundLinks().openWebSearch(bundledSettings().webSearchUrl, query),
+};
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -135,58 +143,60 @@ export function ShellRoot({ config, features }: { config: AppConfig; features: S
     <AppConfigContext.Provider value={config}>
       <NowPlayingContext.Provider value={tracker}>
         <FrameSlotsContext.Provider value={frameSlots}>
-          <ThemeScope theme={config.theme}>
-            <View
-              style={[styles.root, { backgroundColor: cssColour(config.theme.backgroundColour) }]}
-              {...webDirection(rightToLeft)}
-            >
-              <PrivacyNoticeHost notice={config.privacyNotice}>
-                <NavigationContainer
-                  ref={navigatorRef}
-                  linking={linking}
-                  theme={navigationTheme}
-                  documentTitle={{
-                    formatter: (_options, route) =>
-                      documentTitle(config.pages, route?.name, config.appName),
-                  }}
-                  onReady={() => {
-                    platformErrorReporting.registerNavigationContainer(navigatorRef);
-                    if (!resumeAsked.current) {
-                      resumeAsked.current = true;
-                      void resumeAtStart({
-                        library: listenerLibrary,
-                        nowPlaying: nowPlayingStore,
-                        noticeClosed: whenPrivacyNoticeClosed,
-                        consentSettled: whenConsentSettled,
-                        hasStation: (routeId) =>
-                          findEntryByRoute(config.pages, routeId)?.page.kind === 'radio',
-                        play: (request) => {
-                          const station = findEntryByRoute(config.pages, request.routeId)?.page;
-                          if (!station) return;
-                          requestPlay(request);
-                          void openPage(navigatorRef as unknown as Navigator, station);
-                        },
-                      });
-                    }
-                    onState(navigatorRef.getRootState());
-                    whenIdle(features.pages.preload);
-                  }}
-                  onStateChange={onState}
-                >
-                  <Stack.Navigator
-                    initialRouteName={config.initialRoute}
-                    screenOptions={{ headerShown: false, animation: 'default' }}
+          <SongActionsContext.Provider value={songActions}>
+            <ThemeScope theme={config.theme}>
+              <View
+                style={[styles.root, { backgroundColor: cssColour(config.theme.backgroundColour) }]}
+                {...webDirection(rightToLeft)}
+              >
+                <PrivacyNoticeHost notice={config.privacyNotice}>
+                  <NavigationContainer
+                    ref={navigatorRef}
+                    linking={linking}
+                    theme={navigationTheme}
+                    documentTitle={{
+                      formatter: (_options, route) =>
+                        documentTitle(config.pages, route?.name, config.appName),
+                    }}
+                    onReady={() => {
+                      platformErrorReporting.registerNavigationContainer(navigatorRef);
+                      if (!resumeAsked.current) {
+                        resumeAsked.current = true;
+                        void resumeAtStart({
+                          library: listenerLibrary,
+                          nowPlaying: nowPlayingStore,
+                          noticeClosed: whenPrivacyNoticeClosed,
+                          consentSettled: whenConsentSettled,
+                          hasStation: (routeId) =>
+                            findEntryByRoute(config.pages, routeId)?.page.kind === 'radio',
+                          play: (request) => {
+                            const station = findEntryByRoute(config.pages, request.routeId)?.page;
+                            if (!station) return;
+                            requestPlay(request);
+                            void openPage(navigatorRef as unknown as Navigator, station);
+                          },
+                        });
+                      }
+                      onState(navigatorRef.getRootState());
+                      whenIdle(features.pages.preload);
+                    }}
+                    onStateChange={onState}
                   >
-                    {routes.map(({ routeId, Screen }) => (
-                      <Stack.Screen key={routeId} name={routeId} component={Screen} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </PrivacyNoticeHost>
-              <Overlay />
-              <RateDialogHost />
-            </View>
-          </ThemeScope>
+                    <Stack.Navigator
+                      initialRouteName={config.initialRoute}
+                      screenOptions={{ headerShown: false, animation: 'default' }}
+                    >
+                      {routes.map(({ routeId, Screen }) => (
+                        <Stack.Screen key={routeId} name={routeId} component={Screen} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </PrivacyNoticeHost>
+                <Overlay />
+                <RateDialogHost />
+              </View>
+            </ThemeScope>
+          </SongActionsContext.Provider>
         </FrameSlotsContext.Provider>
       </NowPlayingContext.Provider>
     </AppConfigContext.Provider>

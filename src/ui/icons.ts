@@ -26,6 +26,10 @@ export const ICONS = {
   stop: 'stop',
   favourite: 'star',
   notFavourite: 'star-border',
+  songsHeard: 'queue-music',
+  expand: 'expand-more',
+  collapse: 'expand-less',
+  close: 'close',
 } as const satisfies Record<string, MaterialGlyphName>;
 
 /** A Material icon of the app's table. */

@@ -12,6 +12,8 @@ export interface AppSettings {
   flurryApiKeyIos: string;
   admobAndroidAppId: string;
   consentTestDeviceId: string;
+  /** The web search page a heard song is looked up on (https; the song goes in its "q" parameter). */
+  webSearchUrl: string;
 }
 
 /**
@@ -46,6 +48,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   flurryApiKeyIos: '',
   admobAndroidAppId: ADMOB_TEST_APP_ID,
   consentTestDeviceId: '',
+  webSearchUrl: 'https://duckduckgo.com/',
 };
 
 const ENVIRONMENT_NAMES: Record<keyof AppSettings, string> = {
@@ -57,6 +60,7 @@ const ENVIRONMENT_NAMES: Record<keyof AppSettings, string> = {
   flurryApiKeyIos: 'FLURRY_API_KEY_IOS',
   admobAndroidAppId: 'ADMOB_ANDROID_APP_ID',
   consentTestDeviceId: 'CONSENT_TEST_DEVICE_ID',
+  webSearchUrl: 'WEB_SEARCH_URL',
 };
 
 /** Settings from an environment; unset or empty variables keep their defaults. */

@@ -91,3 +91,27 @@ describe('openLink', () => {
     );
   });
 });
+
+describe('openWebSearch', () => {
+  it('opens the https search page with the song in "q", encoded', async () => {
+    const launcher = fakeLauncher(true);
+    await new OutboundLinks(launcher).openWebSearch(
+      'https://search.example/?lang=en',
+      'Simon & Garfunkel - Cecilia #1',
+    );
+    expect(launcher.launched).toEqual([
+      ['https://search.example/?lang=en&q=Simon+%26+Garfunkel+-+Cecilia+%231', 'platformDefault'],
+    ]);
+  });
+
+  it.each(['http://search.example/', 'javascript:alert(1)', 'not a url'])(
+    'refuses the search page %s',
+    async (page) => {
+      const launcher = fakeLauncher(true);
+      await expect(new OutboundLinks(launcher).openWebSearch(page, 'x')).rejects.toThrow(
+        'Could not launch',
+      );
+      expect(launcher.launched).toEqual([]);
+    },
+  );
+});

@@ -48,6 +48,17 @@ export class OutboundLinks {
     }
     await this.launcher.launch(url.toString(), 'platformDefault');
   }
+
+  /**
+   * Looks `query` up on the web search page `searchPage`, with the query in its "q" parameter.
+   * Only an https search page is opened; any other fails with "Could not launch " + its address.
+   */
+  async openWebSearch(searchPage: string, query: string): Promise<void> {
+    const url = parseUrl(searchPage);
+    if (!isHttpsAddress(url.toString())) throw new Error(`Could not launch ${url.toString()}`);
+    url.searchParams.set('q', query);
+    await this.launcher.launch(url.toString(), 'platformDefault');
+  }
 }
 
 let shared: OutboundLinks | undefined;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RadioPageDefinition } from '@/core/config/pages';
 import { isRtl } from '@/ui/IconAction';
 import { ControlGroup } from '@/ui/layout/ReadableWidth';
+import { StationSongs } from '@/ui/songs/StationSongs';
 
 import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
 import { ConnectionStatus } from './ConnectionStatus';
@@ -79,6 +80,7 @@ function PlayerLayout({ routeId }: { routeId: string }) {
       <SleepTimerButton />
       <View style={{ height: 8 }} />
       <PlayerNoticeView pageItems={pageItems} />
+      <StationSongs routeId={routeId} />
     </View>
   );
 }

@@ -27,6 +27,8 @@ import { playedWhen } from './playedWhen';
 import { StationTile, type TileAction } from './StationTile';
 import { TileGrid } from './TileGrid';
 
+const LIBRARY_ARTWORK = 'library-tile-artwork';
+
 export function LibraryRows({
   tiles,
   columnCount,
@@ -59,6 +61,7 @@ export function LibraryRows({
             renderTile={(tile, index) => (
               <StationTile
                 tile={tile}
+                artworkTestID={LIBRARY_ARTWORK}
                 menuButton
                 actions={favouriteActions(tile, index, favouriteTiles.length)}
               />
@@ -71,6 +74,7 @@ export function LibraryRows({
           <RecentGrid rows={recentRows} columnCount={columnCount} />
         </Section>
       )}
+      {(favouriteTiles.length > 0 || recentRows.length > 0) && <Heading title="All stations" />}
     </View>
   );
 }
@@ -123,6 +127,7 @@ function RecentGrid({
         return (
           <StationTile
             tile={tile}
+            artworkTestID={LIBRARY_ARTWORK}
             detail={detail}
             label={detail ? `${tile.title}, listened ${detail}` : `${tile.title}, listened lately`}
           />
@@ -133,19 +138,25 @@ function RecentGrid({
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View role="group" aria-label={title} style={styles.section}>
+      <Heading title={title} />
+      {children}
+    </View>
+  );
+}
+
+function Heading({ title }: { title: string }) {
   const theme = useThemeDefinition();
   const heading = useTextRole('subtitle2');
   return (
-    <View role="group" aria-label={title} style={styles.section}>
-      <Text
-        accessibilityRole="header"
-        aria-level={2}
-        style={[heading, styles.heading, { color: cssColour(theme.colours.onBackground) }]}
-      >
-        {title}
-      </Text>
-      {children}
-    </View>
+    <Text
+      accessibilityRole="header"
+      aria-level={2}
+      style={[heading, styles.heading, { color: cssColour(theme.colours.onBackground) }]}
+    >
+      {title}
+    </Text>
   );
 }
 

@@ -15,12 +15,12 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardTile } from '@/core/config/pages';
 import { openPage, type Navigator } from '@/core/navigation/openPage';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
+import { useBackClose } from '@/ui/frame/backClose';
 import { ICONS } from '@/ui/icons';
 import { nativeTextStyle } from '@/ui/theme/fonts';
 import { useFontsLoaded, useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
@@ -42,6 +42,8 @@ export interface StationTileProps {
   menuButton?: boolean;
   /** Runs before the tile opens its page. */
   onOpen?: () => void;
+  /** The artwork's test id: the grid's tiles and the library rows' tiles are told apart by it. */
+  artworkTestID?: string;
 }
 
 export function StationTile({
@@ -51,6 +53,7 @@ export function StationTile({
   actions = [],
   menuButton = false,
   onOpen,
+  artworkTestID = 'tile-artwork',
 }: StationTileProps) {
   const navigation = useNavigation() as unknown as Navigator;
   const insets = useSafeAreaInsets();
@@ -59,8 +62,9 @@ export function StationTile({
   const detailStyle = useTextRole('caption');
   const titleStyle = nativeTextStyle(tile.titleStyle, fontsLoaded);
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackClose(menuOpen, () => setMenuOpen(false));
   const firstItem = useRef<View>(null);
-  useMenuFocus(menuOpen, firstItem);
+  useMenuFocus(menuOpen, firstItem, () => setMenuOpen(false));
   const itemStyle = useTextRole('subtitle1');
   const size = tile.avatarRadius * 2;
   const hasActions = actions.length > 0;
@@ -113,7 +117,7 @@ export function StationTile({
         <Image
           source={tile.image}
           accessibilityIgnoresInvertColors
-          testID="tile-artwork"
+          testID={artworkTestID}
           style={{
             width: size,
             height: size,
@@ -141,54 +145,72 @@ export function StationTile({
   );
 
   if (!hasActions) return body;
-  return (
-    <Menu
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: cssColour(theme.colours.background) }}
-      anchor={
-        <View style={styles.row}>
-          <View style={styles.grow}>{body}</View>
-          {menuButton && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Options for ${tile.title}`}
-              onPress={() => setMenuOpen(true)}
-              style={[styles.menuButton, { marginRight: insets.right }]}
-            >
-              <MaterialIcons name={ICONS.more} size={24} color={onColour} />
-            </Pressable>
-          )}
-        </View>
-      }
-    >
-      {actions.map((action, index) => (
+  const anchor = (
+    <View style={styles.row}>
+      <View style={styles.grow}>{body}</View>
+      {menuButton && (
         <Pressable
-          key={action.key}
-          ref={index === 0 ? firstItem : undefined}
-          accessibilityRole="menuitem"
-          onPress={() => {
-            setMenuOpen(false);
-            action.run();
-          }}
-          style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={`Options for ${tile.title}`}
+          aria-expanded={menuOpen}
+          onPress={() => setMenuOpen(!menuOpen)}
+          style={[styles.menuButton, { marginRight: insets.right }]}
         >
-          <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
+          <MaterialIcons name={ICONS.more} size={24} color={onColour} />
         </Pressable>
-      ))}
-    </Menu>
+      )}
+    </View>
+  );
+  // The menu opens in place, under its tile: it comes right after the tile in the Tab order and
+  // in what a screen reader reads, and nothing is laid over the grid.
+  return (
+    <View>
+      {anchor}
+      {menuOpen && (
+        <View
+          role="menu"
+          aria-label={`Options for ${tile.title}`}
+          style={[
+            styles.menu,
+            { backgroundColor: cssColour(withOpacity(theme.colours.onBackground, 0.08)) },
+          ]}
+        >
+          {actions.map((action, index) => (
+            <Pressable
+              key={action.key}
+              ref={index === 0 ? firstItem : undefined}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setMenuOpen(false);
+                action.run();
+              }}
+              style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+            >
+              <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
   );
 }
 
 /**
- * An open menu takes focus on its first item (the menu is drawn a frame or two after it opens,
- * once its anchor is measured), and gives it back to the control that opened it when it closes.
+ * An open menu takes focus on its first item, closes on Escape, and gives focus back to the
+ * control that opened it when it closes.
  */
-function useMenuFocus(open: boolean, first: RefObject<View | null>): void {
+function useMenuFocus(open: boolean, first: RefObject<View | null>, close: () => void): void {
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
   useEffect(() => {
     if (!open) return;
     const opener = focusedElement();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latestClose.current();
+    };
+    if (typeof document !== 'undefined') document.addEventListener('keydown', onKey);
     let frames = 0;
     let frame: ReturnType<typeof requestAnimationFrame> | undefined;
     const tryFocus = () => {
@@ -197,6 +219,7 @@ function useMenuFocus(open: boolean, first: RefObject<View | null>): void {
     };
     tryFocus();
     return () => {
+      if (typeof document !== 'undefined') document.removeEventListener('keydown', onKey);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (opener?.isConnected) opener.focus();
     };
@@ -220,5 +243,6 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   titlePadding: { height: 2 },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
+  menu: { marginHorizontal: 12, marginBottom: 8, borderRadius: 8, paddingVertical: 4 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

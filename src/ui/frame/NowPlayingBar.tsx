@@ -1,7 +1,7 @@
 /**
- * The bar at the foot of every page but the playing station's own: the station's artwork and
- * name, the song its stream names, the sleep timer's time left while one runs, and play or
- * pause. A tap on the station opens its page. It sits in the page's column above the banner
+ * The bar at the foot of the pages that are not a station's (the dashboard, the about page):
+ * the station's artwork and name, the song its stream names, the sleep timer's time left while
+ * one runs, and play or pause. A tap on the station opens its page. It sits in the page's column above the banner
  * strip, so the page above it ends where the bar starts and nothing is covered.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -35,12 +35,21 @@ function sameBar(a: NowPlaying, b: NowPlaying): boolean {
   );
 }
 
-/** Whether the bar shows on `page` for what plays now. */
+/**
+ * Whether the bar shows on `page` for what plays now: not on a station page, whose own controls
+ * play that station (a second Play for another station on the same screen would be ambiguous,
+ * for screen-reader users above all), and never before anything played.
+ */
 export function showsNowPlayingBar(
   state: NowPlaying,
-  page: Pick<PageDefinition, 'routeId'>,
+  page: Pick<PageDefinition, 'routeId' | 'kind'>,
 ): boolean {
-  return state.routeId !== undefined && state.status !== 'idle' && state.routeId !== page.routeId;
+  return (
+    state.routeId !== undefined &&
+    state.status !== 'idle' &&
+    state.routeId !== page.routeId &&
+    page.kind !== 'radio'
+  );
 }
 
 export function NowPlayingBar({ page }: { page: PageDefinition }) {

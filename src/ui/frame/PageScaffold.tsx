@@ -16,6 +16,7 @@ import { isFavourite, listenerLibrary, toggleFavourite, useLibrary } from '@/cor
 import { useHolder } from '@/lib/stateHolder';
 import { announce } from '@/ui/announce';
 import { ICONS } from '@/ui/icons';
+import { SONGS_HEARD_TITLE, SongsHeardSheet } from '@/ui/songs/SongsHeardSheet';
 import { CrossFade } from '@/ui/CrossFade';
 import { ReadableWidth } from '@/ui/layout/ReadableWidth';
 import { PageSearch, showsResults } from '@/ui/search/pageSearch';
@@ -73,10 +74,26 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
     }
   };
   const favourite = useFavouriteAction(page);
+  const [songsOpen, setSongsOpen] = useState(false);
+  // Offered once there is something to show.
+  const anySongs = useLibrary((record) => record.songs.length > 0);
+  const songsAction: AppBarAction | undefined =
+    page.kind === 'dashboard' && (anySongs || songsOpen)
+      ? {
+          key: 'songsHeard',
+          icon: ICONS.songsHeard,
+          label: SONGS_HEARD_TITLE,
+          tooltip: SONGS_HEARD_TITLE,
+          run: () => setSongsOpen(true),
+        }
+      : undefined;
+  const ownActions = [favourite, songsAction].filter(
+    (action): action is AppBarAction => action !== undefined,
+  );
   const appBar = (header: Partial<Parameters<typeof PageAppBar>[0]> = {}) => (
     <PageAppBar
       title={page.title}
-      actions={pageActions(page, favourite ? [favourite] : [])}
+      actions={pageActions(page, ownActions)}
       showLeading={showsLeading(page)}
       onSearchSubmitted={onSearchSubmitted}
       onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
@@ -111,6 +128,7 @@ export function PageScaffold({ page, children, scrolling }: PageScaffoldProps) {
           <NowPlayingBar page={page} />
           <BottomStrip page={page} />
         </View>
+        {songsAction && <SongsHeardSheet visible={songsOpen} onClose={() => setSongsOpen(false)} />}
         {hasDrawer && (
           <Drawer drawer={config.drawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         )}
