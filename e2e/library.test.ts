@@ -11,20 +11,28 @@ import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definiti
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
 
-// One stream server on the port the playback build's links name: this file runs in one worker.
+// One stream server for the file, on a free port (the port the playback build's links name is
+// the playback tests' own, which may run beside this file): requests for it are routed here.
 test.describe.configure({ mode: 'default' });
 
 let streams: StreamServer;
 
 test.beforeAll(async () => {
-  streams = await startStreamServer({ port: streamPort(), titleEveryMs: 0 });
+  streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
 });
 test.afterAll(async () => {
   await streams?.close();
 });
 
+// The page's own service worker would take the stream requests past the routing below.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
+  const port = streamPort();
+  await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
+    route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
+  );
 });
 
 const LIBRARY_KEY = 'listenerLibrary';
