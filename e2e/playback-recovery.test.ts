@@ -106,7 +106,7 @@ function served(stream: string): number {
   return entry ? entry.total - entry.refused : 0;
 }
 
-const line2 = (page: Page) => page.getByTestId('now-playing-line-2');
+const line2 = (page: Page) => page.getByTestId('song-title');
 
 /**
  * Starts logging, every 20 ms in the page, whether any audio element moves on; returns the
@@ -277,7 +277,7 @@ for (const { path, mediaSource } of PATHS) {
         const seen: { text: string; time: number }[] = [];
         Object.assign(window, { titleTimes: seen });
         new MutationObserver(() => {
-          const text = document.querySelector('[data-testid="now-playing-line-2"]')?.textContent;
+          const text = document.querySelector('[data-testid="song-title"]')?.textContent;
           if (text && seen[seen.length - 1]?.text !== text)
             seen.push({ text, time: document.querySelector('audio')?.currentTime ?? -1 });
         }).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -316,16 +316,14 @@ for (const { path, mediaSource } of PATHS) {
         const texts = new Set<string>();
         const start = performance.now();
         while (performance.now() - start < 3_000) {
-          texts.add(
-            document.querySelector('[data-testid="now-playing-line-2"]')?.textContent ?? '(gone)',
-          );
+          texts.add(document.querySelector('[data-testid="song-title"]')?.textContent ?? '(gone)');
           await new Promise((resolve) => setTimeout(resolve, 20));
         }
         return [...texts];
       });
       expect(shown).toEqual(['Tiny - First Title']);
       await expect
-        .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist))
+        .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
         .toBe('Tiny - First Title');
     });
   });
@@ -356,6 +354,7 @@ function mediaSessionNow(page: Page) {
       actions: [...actions.keys()].sort(),
       state: navigator.mediaSession.playbackState,
       title: metadata?.title,
+      artist: metadata?.artist,
       artwork: metadata?.artwork.length ?? 0,
     };
   });
@@ -381,23 +380,25 @@ test.describe('media session', () => {
     page,
     app,
   }) => {
+    streams.setTitle('recovery', 'Recovery - Session Song');
     await openStation(page, await app('recovery'), 'Recovery Radio');
     await page.getByRole('button', { name: 'Play' }).click();
     expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
-    // One link: no next or previous.
+    // One link: no next or previous. The song is the title, the station the artist.
     await expect
       .poll(() => mediaSessionNow(page))
       .toEqual({
         actions: ['pause', 'play', 'seekto', 'stop'],
         state: 'playing',
-        title: 'recovery',
+        title: 'Recovery - Session Song',
+        artist: 'Recovery Radio',
         artwork: 1,
       });
 
     await pressMediaControl(page, 'stop');
     await expect
       .poll(() => mediaSessionNow(page))
-      .toEqual({ actions: [], state: 'none', title: undefined, artwork: 0 });
+      .toEqual({ actions: [], state: 'none', title: undefined, artist: undefined, artwork: 0 });
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
     expect(await page.locator('audio').count()).toBe(0);
 
@@ -416,6 +417,8 @@ test.describe('media session', () => {
     page,
     app,
   }) => {
+    for (const entry of ['one', 'two', 'three'])
+      streams.setTitle(`${entry}.mp3`, `Song on ${entry}`);
     await openStation(page, await app('recovery'), 'Three Streams');
     await page.getByRole('button', { name: 'Play' }).click();
     expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
@@ -428,7 +431,8 @@ test.describe('media session', () => {
       .poll(() => mediaSessionNow(page))
       .toMatchObject({
         actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'],
-        title: 'two',
+        title: 'Song on two',
+        artist: 'Three Streams',
         artwork: 1,
       });
     await pressMediaControl(page, 'nexttrack');
@@ -436,7 +440,8 @@ test.describe('media session', () => {
       .poll(() => mediaSessionNow(page))
       .toMatchObject({
         actions: ['pause', 'play', 'previoustrack', 'seekto', 'stop'],
-        title: 'three',
+        title: 'Song on three',
+        artist: 'Three Streams',
         artwork: 1,
       });
   });

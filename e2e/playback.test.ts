@@ -130,8 +130,8 @@ test('pause and resume; playback goes on on the dashboard and a reopened page sh
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expectAdvancing(page);
 
-  // Exact: Recently played and the now-playing bar name the station too.
-  await page.getByRole('button', { name: 'Test Goldies', exact: true }).click();
+  // The station's tile (the recently played row and the now-playing bar also name it).
+  await page.getByTestId('tile-grid').getByRole('button', { name: 'Test Goldies' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(line1(page)).toHaveText('goldies');
   await expectAdvancing(page);

@@ -118,7 +118,7 @@ test.describe('playing', () => {
     const time = () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
     await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(1);
     // The stream title arrived over the same connection.
-    await expect(page.getByTestId('now-playing-line-2')).not.toHaveText('');
+    await expect(page.getByTestId('song-title')).not.toHaveText('');
     expect(streams.stats().goldies?.total ?? 0).toBeGreaterThan(0);
 
     expect(await violations()).toEqual([]);

@@ -134,13 +134,15 @@ for (const viewport of VIEWPORTS) {
       page,
       app,
     }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(90_000);
       await page.clock.install();
       streams.outage('outage', 600_000);
       try {
         await openStation(page, await app('playback'), 'Outage Radio');
         await page.getByRole('button', { name: 'Play' }).click();
-        await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: 15_000 });
+        // A refused connection is a network failure: the start retries it for 15 s from the tap
+        // before it gives up and says so.
+        await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: 25_000 });
         await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
         expect(await notices(page)).toEqual([
           { kind: 'failure-notice', live: 'assertive', text: `${UNREACHABLE}Try again` },
