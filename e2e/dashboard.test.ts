@@ -36,6 +36,24 @@ test('the dashboard lists the 29 stations in order, each with its artwork', asyn
   await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
 });
 
+test('the dashboard stays at its top once started: no tile takes focus, the app bar stays in view', async ({
+  page,
+  app,
+}) => {
+  await page.goto(await app());
+  const dashboard = appPages(page).dashboard;
+  const tiles = dashboard.getByTestId('tile-artwork');
+  await expect(tiles).toHaveCount(29);
+  const list = await scrollerOf(tiles.first());
+  // Each tile's closed menu once ran its closing animation on mounting and then focused its
+  // tile (250 ms on), scrolling the list to the last one and the header away with it.
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  expect(await list.evaluate((node) => (node as HTMLElement).scrollTop)).toBe(0);
+  await expect(dashboard.getByRole('button', { name: 'Search' })).toBeInViewport();
+  await expect(dashboard.getByRole('button', { name: 'About' })).toBeInViewport();
+});
+
 test('searching from the dashboard', async ({ page, app }) => {
   await page.goto(await app());
   const dashboard = appPages(page).dashboard;
