@@ -172,8 +172,11 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
 
   await station.getByRole('button', { name: 'Sleep timer' }).click();
   const sheet = page.getByRole('dialog');
-  await sheet.getByRole('slider', { name: 'Minutes' }).focus();
-  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+  await sheet.getByRole('button', { name: '15 min' }).click();
+  await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+    'aria-valuenow',
+    '15',
+  );
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await expect(station.getByRole('button', { name: /Cancel sleep timer/ })).toBeVisible();
 
@@ -183,7 +186,7 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   await expect(bar.getByRole('button', { name: 'Test Goldies, The Kinks - Lola' })).toBeVisible({
     timeout: 15_000,
   });
-  await expect(bar.getByLabel(/^Sleep timer: 4 min 5\d sec left$/)).toBeVisible();
+  await expect(bar.getByLabel(/^Sleep timer: 14 min 5\d sec left$/)).toBeVisible();
   await expectNoViolations(page, 'the about page with the now-playing bar');
 
   await bar.getByRole('button', { name: 'Pause' }).click();

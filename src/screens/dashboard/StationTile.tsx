@@ -141,43 +141,48 @@ export function StationTile({
   );
 
   if (!hasActions) return body;
+  // The menu is mounted only while open: the UI kit's menu focuses its anchor when it mounts
+  // closed, which on a dashboard of tiles would move focus through every tile and scroll the
+  // list to its last one. Its anchor is an empty point at the row's lower left edge, so the row
+  // itself (and the focus on it) stays as it is when the menu comes and goes.
   return (
-    <Menu
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: cssColour(theme.colours.background) }}
-      anchor={
-        <View style={styles.row}>
-          <View style={styles.grow}>{body}</View>
-          {menuButton && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Options for ${tile.title}`}
-              onPress={() => setMenuOpen(true)}
-              style={[styles.menuButton, { marginRight: insets.right }]}
-            >
-              <MaterialIcons name={ICONS.more} size={24} color={onColour} />
-            </Pressable>
-          )}
-        </View>
-      }
-    >
-      {actions.map((action, index) => (
+    <View style={styles.row}>
+      <View style={styles.grow}>{body}</View>
+      {menuButton && (
         <Pressable
-          key={action.key}
-          ref={index === 0 ? firstItem : undefined}
-          accessibilityRole="menuitem"
-          onPress={() => {
-            setMenuOpen(false);
-            action.run();
-          }}
-          style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={`Options for ${tile.title}`}
+          onPress={() => setMenuOpen(true)}
+          style={[styles.menuButton, { marginRight: insets.right }]}
         >
-          <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
+          <MaterialIcons name={ICONS.more} size={24} color={onColour} />
         </Pressable>
-      ))}
-    </Menu>
+      )}
+      {menuOpen && (
+        <Menu
+          visible
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ backgroundColor: cssColour(theme.colours.background) }}
+          anchor={<View style={styles.menuAnchor} />}
+        >
+          {actions.map((action, index) => (
+            <Pressable
+              key={action.key}
+              ref={index === 0 ? firstItem : undefined}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setMenuOpen(false);
+                action.run();
+              }}
+              style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+            >
+              <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </Menu>
+      )}
+    </View>
   );
 }
 
@@ -220,5 +225,6 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   titlePadding: { height: 2 },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  menuAnchor: { position: 'absolute', left: 0, bottom: 0, width: 0, height: 0 },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
 });
