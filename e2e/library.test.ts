@@ -91,6 +91,14 @@ test('by keyboard alone: favourite two tiles from their menu, reorder them, remo
 }) => {
   await page.goto(await app('playback'));
   const grid = dashboardOf(page);
+  // Escape closes a tile's menu and gives focus back to the tile.
+  const goldies = grid.getByRole('button', { name: 'Test Goldies', exact: true }).last();
+  await goldies.focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByRole('menuitem', { name: 'Add to favourites' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(goldies).toBeFocused();
   for (const title of ['Test Goldies', 'Fallback Radio']) {
     await grid.getByRole('button', { name: title, exact: true }).last().focus();
     await page.keyboard.press('Shift+F10');

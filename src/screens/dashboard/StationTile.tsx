@@ -143,8 +143,9 @@ export function StationTile({
   if (!hasActions) return body;
   // The menu is mounted only while open: the UI kit's menu focuses its anchor when it mounts
   // closed, which on a dashboard of tiles would move focus through every tile and scroll the
-  // list to its last one. Its anchor is an empty point at the row's lower left edge, so the row
-  // itself (and the focus on it) stays as it is when the menu comes and goes.
+  // list to its last one. Its anchor is an empty line along the row's foot (the menu opens below
+  // the row, and measures an anchor with a size), so the row itself and the focus on it stay as
+  // they are when the menu comes and goes.
   return (
     <View style={styles.row}>
       <View style={styles.grow}>{body}</View>
@@ -159,28 +160,30 @@ export function StationTile({
         </Pressable>
       )}
       {menuOpen && (
-        <Menu
-          visible
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={{ backgroundColor: cssColour(theme.colours.background) }}
-          anchor={<View style={styles.menuAnchor} />}
-        >
-          {actions.map((action, index) => (
-            <Pressable
-              key={action.key}
-              ref={index === 0 ? firstItem : undefined}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setMenuOpen(false);
-                action.run();
-              }}
-              style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
-            >
-              <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
-            </Pressable>
-          ))}
-        </Menu>
+        <View style={styles.menuLayer}>
+          <Menu
+            visible
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={{ backgroundColor: cssColour(theme.colours.background) }}
+            anchor={<View style={styles.menuAnchor} />}
+          >
+            {actions.map((action, index) => (
+              <Pressable
+                key={action.key}
+                ref={index === 0 ? firstItem : undefined}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setMenuOpen(false);
+                  action.run();
+                }}
+                style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+              >
+                <Text style={[itemStyle, { color: onColour }]}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </Menu>
+        </View>
       )}
     </View>
   );
@@ -225,6 +228,15 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   titlePadding: { height: 2 },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuAnchor: { position: 'absolute', left: 0, bottom: 0, width: 0, height: 0 },
+  menuLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  menuAnchor: { height: 1 },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
 });
