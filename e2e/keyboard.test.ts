@@ -118,10 +118,10 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Tab');
     await expect(dashboard.getByRole('button', { name: 'About' })).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(dashboard.getByRole('button', { name: titles[0] })).toBeFocused();
+    await expect(appPages(page).tile(titles[0]!)).toBeFocused();
     for (let tile = 1; tile <= 3; tile++) await page.keyboard.press('Tab');
-    // Exact: once the station has played, Recently played and the now-playing bar name it too.
-    const tile = dashboard.getByRole('button', { name: titles[3], exact: true });
+    // The grid's tile: once the station has played, Recently played and the bar name it too.
+    const tile = appPages(page).tile(titles[3]!);
     await expect(tile).toBeFocused();
 
     // A station opens with focus on its title.
@@ -198,7 +198,7 @@ test.describe('on the dashboard', () => {
     expect(await shadowAround(title)).toBe('none');
     await expectNoViolations(page, 'the dashboard');
 
-    const first = dashboard.getByRole('button', { name: titles[0] });
+    const first = appPages(page).tile(titles[0]!);
     const list = await scrollerOf(first);
     await first.hover();
     await page.mouse.wheel(0, 1200);
@@ -241,7 +241,7 @@ test.describe('on the dashboard', () => {
 
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    const tile = dashboard.getByRole('button', { name: titles[0] });
+    const tile = appPages(page).tile(titles[0]!);
     await expect(tile).toBeFocused();
     expect(await ring(tile)).toEqual(drawn);
     await page.screenshot({ path: testInfo.outputPath('focused-tile.png') });

@@ -99,6 +99,14 @@ test('by keyboard alone: favourite two tiles from their menu, reorder them, remo
 }) => {
   await page.goto(await app('playback'));
   const grid = dashboardOf(page);
+  // Escape closes a tile's menu and gives focus back to the tile.
+  const goldies = grid.getByRole('button', { name: 'Test Goldies', exact: true }).last();
+  await goldies.focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByRole('menuitem', { name: 'Add to favourites' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(goldies).toBeFocused();
   for (const title of ['Test Goldies', 'Fallback Radio']) {
     await grid.getByRole('button', { name: title, exact: true }).last().focus();
     await page.keyboard.press('Shift+F10');
@@ -180,8 +188,11 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
 
   await station.getByRole('button', { name: 'Sleep timer' }).click();
   const sheet = page.getByRole('dialog');
-  await sheet.getByRole('slider', { name: 'Minutes' }).focus();
-  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+  await sheet.getByRole('button', { name: '15 min' }).click();
+  await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
+    'aria-valuenow',
+    '15',
+  );
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await expect(station.getByRole('button', { name: /Cancel sleep timer/ })).toBeVisible();
 
@@ -191,7 +202,7 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   await expect(bar.getByRole('button', { name: 'Test Goldies, The Kinks - Lola' })).toBeVisible({
     timeout: 15_000,
   });
-  await expect(bar.getByLabel(/^Sleep timer: 4 min 5\d sec left$/)).toBeVisible();
+  await expect(bar.getByLabel(/^Sleep timer: 14 min 5\d sec left$/)).toBeVisible();
   await expectNoViolations(page, 'the about page with the now-playing bar');
 
   await bar.getByRole('button', { name: 'Pause' }).press('Enter');

@@ -16,6 +16,7 @@ import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definiti
 
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+import { appPages } from './support/pages';
 
 // One stream server for the file, whose stations' states the tests change: one at a time.
 test.describe.configure({ mode: 'default' });
@@ -306,7 +307,7 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
       await page.clock.fastForward('10:00');
-      await page.getByRole('button', { name: 'Test Goldies' }).click();
+      await appPages(page).tile('Test Goldies').click();
       await expect(
         page.getByRole('button', { name: /^Cancel sleep timer, [45] min : \d+ sec/ }),
       ).toBeVisible();
@@ -316,7 +317,7 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: 'Back' }).click();
       await page.clock.fastForward('05:01');
       await expect.poll(() => paused(page)).toBe(true);
-      await page.getByRole('button', { name: 'Test Goldies' }).click();
+      await appPages(page).tile('Test Goldies').click();
       await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 

@@ -1,6 +1,6 @@
 /**
  * The app's pages and dialogs as a user finds them, by role and accessible name, shared by the
- * browser tests: `appPages(page).dashboard`, `.station`, `.about`, `.tile(title)`,
+ * browser tests: `appPages(page).dashboard`, `.station`, `.about`, `.grid`, `.tile(title)`,
  * `.dialog(name)` and `.openStation(title)`; and `stayLocal(context)`, which keeps a test's pages
  * off every host but 127.0.0.1.
  */
@@ -11,12 +11,15 @@ import { expect } from './fixtures';
 export function appPages(page: Page) {
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
   const station = page.getByRole('region', { name: 'Radio page' });
-  const tile = (title: string) => dashboard.getByRole('button', { name: title });
+  // The station grid: the library's rows and the now-playing bar name the same stations.
+  const grid = dashboard.getByTestId('tile-grid');
+  const tile = (title: string) => grid.getByRole('button', { name: title, exact: true });
   return {
     dashboard,
+    grid,
     station,
     about: page.getByRole('region', { name: 'About page' }),
-    /** A station's tile on the dashboard. */
+    /** A station's tile in the dashboard's grid. */
     tile,
     dialog: (name: string) => page.getByRole('dialog', { name }),
     /** Opens a station from its dashboard tile and waits for its page. */
