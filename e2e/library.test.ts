@@ -263,11 +263,11 @@ test('songs heard: recorded from the stream with station and time; Copy puts "Ar
   await dashboardOf(page).getByRole('button', { name: 'Test Goldies', exact: true }).click();
   const station = page.getByRole('region', { name: 'Radio page' });
   await station.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByTestId('now-playing-line-2')).toHaveText('The Kinks - Lola', {
+  await expect(page.getByTestId('song-title')).toHaveText('The Kinks - Lola', {
     timeout: 15_000,
   });
   streams.setTitle('goldies', 'The Zombies - Time of the Season');
-  await expect(page.getByTestId('now-playing-line-2')).toHaveText(
+  await expect(page.getByTestId('song-title')).toHaveText(
     'The Zombies - Time of the Season',
     { timeout: 15_000 },
   );
