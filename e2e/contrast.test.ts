@@ -9,7 +9,7 @@ import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definiti
 
 import { axeViolations } from './support/axe';
 import { contrastFailures, expectReadableText } from './support/contrast';
-import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
 
 test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ context }) => {
@@ -192,10 +192,7 @@ test.describe('while a station plays', () => {
   test('the playing station and the sleep-timer sheet', async ({ page, app }) => {
     await skipFirstLaunchDialogs(page);
     // The playback build's links name the run's stream port: they go to this file's server.
-    const port = streamPort();
-    await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
-      route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
-    );
+    await routeStreamsTo(page, streams);
     const index = TEST_STATIONS.findIndex((entry) => entry.title === 'Test Goldies');
     await page.goto(new URL(testRouteId(index), await app('playback')).href);
     await page.getByRole('button', { name: 'Play' }).click();

@@ -9,7 +9,7 @@ import { startStreamServer, type StreamServer } from '../tools/stream-server/ser
 import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
 
 import { expectNoViolations } from './support/axe';
-import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
 
 // This file's own stream server, on a free port: the build's stream links are routed to it, so
 // other files' servers may run beside it. Its titles are shared by the file's tests.
@@ -29,10 +29,7 @@ test.use({ serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
-  const port = streamPort();
-  await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
-    route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
-  );
+  await routeStreamsTo(page, streams);
 });
 
 const LIBRARY_KEY = 'listenerLibrary';
@@ -267,10 +264,9 @@ test('songs heard: recorded from the stream with station and time; Copy puts "Ar
     timeout: 15_000,
   });
   streams.setTitle('goldies', 'The Zombies - Time of the Season');
-  await expect(page.getByTestId('song-title')).toHaveText(
-    'The Zombies - Time of the Season',
-    { timeout: 15_000 },
-  );
+  await expect(page.getByTestId('song-title')).toHaveText('The Zombies - Time of the Season', {
+    timeout: 15_000,
+  });
 
   // Beside the entry list on the station page.
   const heard = station.getByRole('button', { name: 'Recently heard, 2 songs' });

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
 import { testRouteId } from '../tools/stream-server/make-definitions';
 
-import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
 
 let streams: StreamServer;
 
@@ -106,10 +106,7 @@ test.describe('playing', () => {
   }) => {
     await skipFirstLaunchDialogs(page);
     // The build's links name the stream port of the run; this file's own server answers them.
-    const port = streamPort();
-    await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
-      route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
-    );
+    await routeStreamsTo(page, streams);
     const violations = await watchViolations(page);
     // Test Goldies
     await page.goto(new URL(testRouteId(0), await app('playback')).href);

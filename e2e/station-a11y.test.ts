@@ -13,7 +13,7 @@ import { startStreamServer, type StreamServer } from '../tools/stream-server/ser
 import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
 
 import { expectNoViolations } from './support/axe';
-import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
 
 let streams: StreamServer;
 
@@ -29,10 +29,7 @@ test.use({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
-  const port = streamPort();
-  await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
-    route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
-  );
+  await routeStreamsTo(page, streams);
 });
 
 async function openStation(page: Page, base: string, title: string) {

@@ -15,7 +15,7 @@ import { startStreamServer, type StreamServer } from '../tools/stream-server/ser
 import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
 
 import { expectNoViolations } from './support/axe';
-import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
 import { appPages } from './support/pages';
 
 // One stream server for the file, whose stations' states the tests change: one at a time.
@@ -35,10 +35,7 @@ test.use({ serviceWorkers: 'block' });
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
-  const port = streamPort();
-  await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
-    route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
-  );
+  await routeStreamsTo(page, streams);
 });
 
 const UNREACHABLE =

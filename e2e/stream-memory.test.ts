@@ -8,7 +8,7 @@ import { startStreamServer, type StreamServer } from '../tools/stream-server/ser
 import { testRouteId } from '../tools/stream-server/make-definitions';
 import { READ_CAPS } from '../src/platform/audio/msePlan';
 
-import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
 
 const PLAY_MS = 20_000;
 
@@ -37,10 +37,7 @@ async function play(browser: Browser, base: string, streams: StreamServer): Prom
   try {
     const page = await context.newPage();
     await skipFirstLaunchDialogs(page);
-    const port = streamPort();
-    await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
-      route.continue({ url: route.request().url().replace(`:${port}/`, `:${streams.port}/`) }),
-    );
+    await routeStreamsTo(page, streams);
     await page.goto(new URL(testRouteId(0), base).href);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();

@@ -7,9 +7,9 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { serveFolder } from '../../tools/static-server';
 
-import { buildDir, type BuildName } from './builds';
+import { buildDir, streamPort, type BuildName } from './builds';
 
-export { streamPort } from './builds';
+export { streamPort };
 
 type Served = { url: string; close: () => Promise<void> };
 
@@ -50,6 +50,18 @@ export async function skipFirstLaunchDialogs(page: Page) {
     window.localStorage.setItem('launchNoticeShown', 'true');
     window.localStorage.setItem('fallbackConsentGiven', 'true');
   });
+}
+
+/**
+ * Sends the stream requests of a stream build (whose links name the run's stream port) to a
+ * file's own stream server on a free port, so that files with servers of their own run side by
+ * side. The page's service worker must be blocked, or it would take the requests past the route.
+ */
+export async function routeStreamsTo(page: Page, server: { port: number }) {
+  const port = streamPort();
+  await page.route(new RegExp(`^http://127\\.0\\.0\\.1:${port}/`), (route) =>
+    route.continue({ url: route.request().url().replace(`:${port}/`, `:${server.port}/`) }),
+  );
 }
 
 /** The nearest scrolling ancestor of an element, for reading and setting scroll positions. */
