@@ -25,9 +25,10 @@ type AboutPage = Extract<Page, { kind: 'about' }>;
 export const FIXTURE_DASHBOARD = '/dashboard_1000000000_0000000000';
 export const FIXTURE_ABOUT = '/about';
 
-/** Route id of fixture station `n` (1 to 9). */
+/** Route id of fixture station `n` (1 to 99): "aaaaaaaaaa" to "ffffffffff", then hex digits. */
 export function fixtureRoute(n: number): string {
-  return `/radioplayer_100000000${n}_${String.fromCharCode(96 + n).repeat(10)}`;
+  const tail = n <= 6 ? String.fromCharCode(96 + n).repeat(10) : n.toString(16).padStart(10, '0');
+  return `/radioplayer_${String(1_000_000_000 + n)}_${tail}`;
 }
 
 export const FIXTURE_STATION_TITLES = ['Station One', 'Station Two', 'Station Three'];
@@ -214,6 +215,41 @@ export function fixtureDefinition(overrides: Partial<FixtureDefinition> = {}): F
     projectId: '2000',
     ...overrides,
   };
+}
+
+/**
+ * The stations of a registry for search tests: a shared prefix ("88.FM"), numbers, words that
+ * recur. All carry the same tags, as the app's stations do.
+ */
+export const CATALOGUE_TITLES = [
+  'Morning Oldies',
+  '88.FM Good Time Oldies',
+  'Retro 70s',
+  '88.FM Super 70s',
+  'British Sixties Radio',
+  '88.FM Highway 88',
+  'Golden Years Radio',
+  '88.FM Beatles',
+  'Classic Hits',
+  'Late Show',
+];
+
+/** The fixture definition with the CATALOGUE_TITLES stations on its dashboard, in that order. */
+export function fixtureCatalogue(overrides: Partial<FixtureDefinition> = {}): FixtureDefinition {
+  const stations = CATALOGUE_TITLES.map((title, index) =>
+    fixtureStation(index + 1, { title, tags: ['audio', 'radio', 'online'] }),
+  );
+  for (const station of stations) {
+    const tile = station.tiles[FIXTURE_DASHBOARD];
+    if (tile) tile.title = station.title;
+  }
+  const routes = stations.map((station) => station.routeId);
+  const base = fixtureDefinition();
+  return fixtureDefinition({
+    pages: [...stations, fixtureDashboard({}, routes), fixtureAbout()],
+    drawer: { ...base.drawer, entries: routes },
+    ...overrides,
+  });
 }
 
 /** AppConfig of the fixture definition (see testConfig for how assets resolve). */

@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { radioLinkSet } from '@/core/config/pages';
-import { ThemeScope } from '@/ui/theme/ThemeScope';
-import { testConfig } from '@/testing/testConfig';
+import { renderInTheme } from '@/testing/render';
 
 import { HANDLER_INIT_ERROR, STATION_UNREACHABLE } from '../messages';
 import { OFFLINE_MESSAGE } from '../noticeRule';
@@ -12,10 +9,6 @@ import { playbackRig } from '@/testing/playbackRig';
 import { ControllerScope } from './controllerScope';
 import { PlayerNoticeView } from './PlayerNoticeView';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const ROUTE = '/radioplayer_1000000001_aaaaaaaaaa';
 
 /** How the live region around a text speaks it. */
@@ -28,14 +21,10 @@ function urgencyOf(text: string): unknown {
 async function shownFor(rig: ReturnType<typeof playbackRig>) {
   const controller = rig.controller(ROUTE);
   await controller.loadLinks(radioLinkSet(['http://127.0.0.1/one']));
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeScope theme={testConfig().theme}>
-        <ControllerScope value={controller}>
-          <PlayerNoticeView pageItems={controller.state.pageItems} />
-        </ControllerScope>
-      </ThemeScope>
-    </SafeAreaProvider>,
+  renderInTheme(
+    <ControllerScope value={controller}>
+      <PlayerNoticeView pageItems={controller.state.pageItems} />
+    </ControllerScope>,
   );
   return controller;
 }

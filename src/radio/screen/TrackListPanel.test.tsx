@@ -9,7 +9,7 @@ import { AccessibilityInfo, BackHandler, View } from 'react-native';
 import { radioLinkSet } from '@/core/config/pages';
 import { flushPromises } from '@/testing/flush';
 import { playbackRig } from '@/testing/playbackRig';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { ControllerScope } from './controllerScope';
@@ -48,7 +48,7 @@ async function setup() {
   const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
   const back = jest.spyOn(BackHandler, 'addEventListener');
   render(
-    <ThemeScope theme={testConfig().theme}>
+    <ThemeScope theme={fixtureConfig().theme}>
       <ControllerScope value={controller}>
         <Row panel={panel} />
       </ControllerScope>

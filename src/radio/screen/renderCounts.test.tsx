@@ -7,7 +7,7 @@ import { Profiler, type ReactNode } from 'react';
 
 import { radioLinkSet } from '@/core/config/pages';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureConfig } from '@/testing/fixtureDefinition';
 
 import type { RadioPlayerController } from '../playerController';
 import { playbackRig } from '@/testing/playbackRig';
@@ -32,7 +32,7 @@ const LINKS = radioLinkSet([
   'http://127.0.0.1/two',
   'http://127.0.0.1/three',
 ]);
-const theme = testConfig().theme;
+const theme = fixtureConfig().theme;
 
 const HEADERS = { metadataInterval: 8192, source: 'http://127.0.0.1/one' };
 

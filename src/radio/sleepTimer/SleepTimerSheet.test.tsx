@@ -3,35 +3,25 @@
  * value, TalkBack's increment and decrement move it within its range, and every move reaches
  * the timer at once.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { testConfig } from '@/testing/testConfig';
-import { ThemeScope } from '@/ui/theme/ThemeScope';
+import { renderInTheme } from '@/testing/render';
 
 import { SleepTimerSheet } from './SleepTimerSheet';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function openSheet(pickedMs: number) {
   const picks: number[] = [];
   const onOk = jest.fn();
   const onClose = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeScope theme={testConfig().theme}>
-        <SleepTimerSheet
-          visible
-          pickedMs={pickedMs}
-          onPick={(ms) => picks.push(ms)}
-          onOk={onOk}
-          onClose={onClose}
-        />
-      </ThemeScope>
-    </SafeAreaProvider>,
+  renderInTheme(
+    <SleepTimerSheet
+      visible
+      pickedMs={pickedMs}
+      onPick={(ms) => picks.push(ms)}
+      onOk={onOk}
+      onClose={onClose}
+    />,
+    { height: 915 },
   );
   return { picks, onOk, onClose };
 }

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '@/testing/flush';
-import { testConfig } from '@/testing/testConfig';
+import { fixtureCatalogue, fixtureConfig } from '@/testing/fixtureDefinition';
 import { PageSearch, SEARCH_IDLE } from '@/ui/search/pageSearch';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { SearchField } from './SearchBar';
 import { SearchBarController } from './searchBarController';
 
-const config = testConfig();
+const config = fixtureConfig(fixtureCatalogue());
 const pages = config.pages.map((entry) => entry.page);
 
-/** The field wired to a page search over the bundled pages, with the bar open. */
+/** The field wired to a page search over the fixture registry, with the bar open. */
 function renderField() {
   const controller = new SearchBarController();
   const search = new PageSearch();
@@ -42,18 +42,18 @@ describe('SearchField', () => {
 
   it('searches as the listener types, once typing pauses for 150 ms, only the newest text', async () => {
     const { controller, search, submitted, field } = renderField();
-    for (const typed of ['1', '18', '181']) {
+    for (const typed of ['8', '88', '88.']) {
       fireEvent.changeText(field, typed);
       await pause(100);
     }
     expect(submitted).toEqual([]);
     await pause(50);
-    expect(submitted).toEqual(['181']);
+    expect(submitted).toEqual(['88.']);
     expect(search.state.results.map((page) => page.title)).toEqual([
-      '181.FM Good Time Oldies',
-      '181.FM Super 70s',
-      '181.FM Highway 181',
-      '181.FM Beatles',
+      '88.FM Good Time Oldies',
+      '88.FM Super 70s',
+      '88.FM Highway 88',
+      '88.FM Beatles',
     ]);
     expect(controller.state.open).toBe(true);
   });
@@ -81,7 +81,7 @@ describe('SearchField', () => {
       expect(submitted).toEqual(['Beatles']);
       expect(controller.state.open).toBe(true);
       expect(search.state).toMatchObject({ kind: 'results', loading: false });
-      expect(search.state.results.map((page) => page.title)).toEqual(['181.FM Beatles']);
+      expect(search.state.results.map((page) => page.title)).toEqual(['88.FM Beatles']);
       expect(field.props.value).toBe('Beatles');
     },
   );
@@ -98,7 +98,7 @@ describe('SearchField', () => {
     fireEvent.changeText(field, 'radio');
     await pause(150);
     expect(submitted).toEqual(['', 'radio']);
-    expect(search.state.results).toHaveLength(29);
+    expect(search.state.results).toHaveLength(10);
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('SearchField', () => {
     fireEvent.changeText(field, 'radio');
     fireEvent(field, 'submitEditing');
     await act(flushPromises);
-    expect(search.state.results).toHaveLength(29);
+    expect(search.state.results).toHaveLength(10);
     act(() => close(controller));
     await act(flushPromises);
     expect(submitted.at(-1)).toBe('');

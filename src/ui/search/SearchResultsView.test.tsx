@@ -6,8 +6,9 @@ import { AppConfigContext } from '@/core/appScope';
 import { dashboardTiles, type DashboardPageDefinition } from '@/core/config/pages';
 import { cssColour } from '@/core/theme/themeDefinition';
 
-import { testConfig } from '@/testing/testConfig';
+import { fixtureCatalogue, fixtureConfig } from '@/testing/fixtureDefinition';
 import { flushPromises } from '@/testing/flush';
+import { phoneMetrics } from '@/testing/render';
 import { ThemeScope } from '@/ui/theme/ThemeScope';
 
 import { PageSearch } from './pageSearch';
@@ -15,19 +16,14 @@ import { SearchResultsView } from './SearchResultsView';
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 
-const config = testConfig();
+const config = fixtureConfig(fixtureCatalogue());
 const pages = config.pages.map((entry) => entry.page);
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** What the page frame gives the view: the app's config, the safe area and the page theme. */
 function Scope({ children }: { children: ReactNode }) {
   return (
     <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={phoneMetrics(915)}>
         <ThemeScope theme={config.theme}>{children}</ThemeScope>
       </SafeAreaProvider>
     </AppConfigContext.Provider>
@@ -64,7 +60,7 @@ describe.each(['scaffold', 'dashboard'] as const)('SearchResultsView (%s form)',
     expect(screen.getByText('British Sixties Radio')).toBeTruthy();
 
     await submit('radio');
-    expect(status).toHaveTextContent('29 stations found');
+    expect(status).toHaveTextContent('10 stations found');
   });
 
   it('is silent while a search runs', async () => {
@@ -98,32 +94,32 @@ it('mounted after a search has finished, speaks only once it is on screen', asyn
 });
 
 it('lists each result as its station’s tile: the artwork, the name in the tile style, the query marked', async () => {
-  const { submit } = renderResults('dashboard', '181');
-  await submit('181');
+  const { submit } = renderResults('dashboard', '88');
+  await submit('88');
   const list = screen.getByLabelText('Search results');
   expect(list.props.role).toBe('list');
   const dashboard = pages.find((page) => page.kind === 'dashboard') as DashboardPageDefinition;
   const tiles = dashboardTiles(dashboard, config.pages);
-  const beatles = tiles.find((tile) => tile.title === '181.FM Beatles')!;
+  const beatles = tiles.find((tile) => tile.title === '88.FM Beatles')!;
 
   const rows = screen.getAllByRole('button');
   expect(rows).toHaveLength(4);
   const artwork = screen.getAllByTestId('result-artwork');
   expect(artwork.map((image) => image.props.source)).toEqual(
-    tiles.filter((tile) => tile.title.includes('181')).map((tile) => tile.image),
+    tiles.filter((tile) => tile.title.includes('88')).map((tile) => tile.image),
   );
-  const title = screen.getByText('181.FM Beatles', { exact: false });
+  const title = screen.getByText('88.FM Beatles', { exact: false });
   const style = Object.assign({}, ...[title.props.style].flat(5));
   expect(style).toMatchObject({
     fontSize: beatles.titleStyle.fontSize,
     color: cssColour(beatles.titleStyle.color),
   });
-  // "181" in every name, twice in "181.FM Highway 181".
+  // "88" in every name, twice in "88.FM Highway 88".
   expect(screen.getAllByTestId('result-mark').map((mark) => mark.props.children)).toEqual([
-    '181',
-    '181',
-    '181',
-    '181',
-    '181',
+    '88',
+    '88',
+    '88',
+    '88',
+    '88',
   ]);
 });

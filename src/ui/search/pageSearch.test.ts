@@ -1,6 +1,6 @@
 import type { PageDefinition } from '@/core/config/pages';
 import { flushPromises } from '@/testing/flush';
-import { testConfig } from '@/testing/testConfig';
+import { CATALOGUE_TITLES, fixtureCatalogue, fixtureConfig } from '@/testing/fixtureDefinition';
 
 import {
   match,
@@ -11,8 +11,8 @@ import {
   type PageSearchState,
 } from './pageSearch';
 
-const pages = testConfig().pages.map((entry) => entry.page);
-const stations = pages.slice(0, 29);
+const pages = fixtureConfig(fixtureCatalogue()).pages.map((entry) => entry.page);
+const stations = pages.slice(0, CATALOGUE_TITLES.length);
 const titled = (...titles: string[]) =>
   titles.map((title) => stations.find((page) => page.title === title)!);
 
@@ -38,15 +38,12 @@ describe('match', () => {
     ['audi0', 'all'],
     [' ', 'all'],
     // Titles alone.
-    ['Beatles', ['181.FM Beatles']],
-    ['beatle', ['181.FM Beatles']],
-    [
-      '181',
-      ['181.FM Good Time Oldies', '181.FM Super 70s', '181.FM Highway 181', '181.FM Beatles'],
-    ],
+    ['Beatles', ['88.FM Beatles']],
+    ['beatle', ['88.FM Beatles']],
+    ['88', ['88.FM Good Time Oldies', '88.FM Super 70s', '88.FM Highway 88', '88.FM Beatles']],
     ['Sixties', ['British Sixties Radio']],
     ['Golden Years', ['Golden Years Radio']],
-    ['70s', ['Nostalgie 70s', '181.FM Super 70s']],
+    ['70s', ['Retro 70s', '88.FM Super 70s']],
     ['zzzz', []],
     ['', []],
   ])('"%s"', async (query, expected) => {
@@ -69,7 +66,7 @@ describe('match', () => {
 
   it('never returns pages without tags, even when their title matches', async () => {
     expect(await match(pages, 'About')).toEqual([]);
-    expect(await match(pages, 'Wirelark')).toEqual([]);
+    expect(await match(pages, 'Fixture Radio')).toEqual([]);
   });
 });
 
@@ -81,8 +78,8 @@ describe('PageSearch', () => {
     await search.search('Beatles', pages);
     expect(states.map((state) => [state.kind, state.results.length, state.loading])).toEqual([
       ['results', 0, true],
-      ['results', 29, false],
-      ['results', 29, true],
+      ['results', 10, false],
+      ['results', 10, true],
       ['results', 1, false],
     ]);
   });
@@ -115,15 +112,15 @@ describe('PageSearch', () => {
     // Submitted, then closed: the empty query wins though its search answers first.
     void search.search('Beatles', pages);
     void search.search('', pages);
-    pending[0]!.answer(titled('181.FM Beatles'));
+    pending[0]!.answer(titled('88.FM Beatles'));
     await flushPromises();
     expect(search.state).toBe(SEARCH_IDLE);
 
     // Two queries answered out of order: the newer one's results stay.
-    void search.search('181', pages);
+    void search.search('88', pages);
     void search.search('Sixties', pages);
     pending[2]!.answer(titled('British Sixties Radio'));
-    pending[1]!.answer(titled('181.FM Beatles'));
+    pending[1]!.answer(titled('88.FM Beatles'));
     await flushPromises();
     expect(search.state).toEqual({
       kind: 'results',
@@ -141,7 +138,7 @@ describe('PageSearch', () => {
     // An overtaken answer is not remembered either: the next search starts from what was shown.
     void search.search('zzzz', pages);
     void search.search('', pages);
-    pending[4]!.answer(titled('181.FM Beatles'));
+    pending[4]!.answer(titled('88.FM Beatles'));
     await flushPromises();
     void search.search('radio', pages);
     expect(search.state).toEqual({ kind: 'results', results: stations, loading: true });
@@ -183,7 +180,7 @@ describe('search texts', () => {
       { kind: 'results', results: stations.slice(0, 1), loading: false },
       '1 station found',
     ],
-    ['29 results', { kind: 'results', results: stations, loading: false }, '29 stations found'],
+    ['10 results', { kind: 'results', results: stations, loading: false }, '10 stations found'],
     ['a failure', { kind: 'failed', results: [], loading: false }, 'Error retrieving search data'],
   ])('announces %s', (_name, state, text) => {
     expect(searchAnnouncement(state)).toBe(text);
