@@ -1,6 +1,7 @@
 /** The about page, reached by the app bar's About action and by deep link. */
 import type { Page } from '@playwright/test';
 
+import { APP_NAME } from './support/bundledStations';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages, stayLocal } from './support/pages';
 
@@ -16,7 +17,7 @@ async function expectAboutPage(page: Page) {
   expect(
     await version.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)),
   ).toBeGreaterThanOrEqual(14);
-  await expect(about.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
+  await expect(about.getByRole('heading', { name: APP_NAME })).toBeVisible();
   await expect(about.getByRole('heading', { name: 'Apps' })).toBeVisible();
   await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
   await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -61,7 +62,7 @@ test.describe('about page layout', () => {
     const about = appPages(page).about;
     const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     const apps = about.getByRole('heading', { name: 'Apps' });
-    const name = about.getByRole('heading', { name: 'Wirelark Oldies' });
+    const name = about.getByRole('heading', { name: APP_NAME });
     await expect(button).toBeVisible();
     // The privacy-settings row joins the column once the consent state is known: measure after.
     await expect(about.getByRole('button', { name: 'Privacy settings' })).toBeVisible();

@@ -2,17 +2,17 @@
  * Ads in the browser against the stand-in ad backend: the ping and its flags, interstitial
  * pacing with signed impression reports, the backend's switch, and banners.
  */
-import stations from '../definition/definition.json';
 import { hostOf } from '../src/ads/backendUrls';
 import { DEFAULT_SETTINGS } from '../src/core/config/settings';
 import { startAdBackend, type AdBackend, type PingAnswer } from '../tools/ad-backend/server';
 
+import { RADIO_PAGES } from './support/bundledStations';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 
 import type { Page } from '@playwright/test';
 import { appPages } from './support/pages';
 
-const radioPages = stations.pages.filter((page) => page.kind === 'radio');
+const radioPages = RADIO_PAGES;
 const BACKEND_HOST = hostOf(DEFAULT_SETTINGS.adBackendUrl);
 
 let backend: AdBackend;

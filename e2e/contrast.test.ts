@@ -4,12 +4,11 @@
  */
 import type { Page } from '@playwright/test';
 
-import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
-import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
-
+import { SHARED_WORD, SHARED_WORD_TITLES, STATIONS } from './support/bundledStations';
 import { axeViolations } from './support/axe';
 import { contrastFailures, expectReadableText } from './support/contrast';
-import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { ownStreamServer, testStationUrl } from './support/streams';
 
 test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ context }) => {
@@ -135,9 +134,9 @@ for (const size of [
       const dashboard = page.getByRole('region', { name: 'Dashboard page' });
       await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
       const field = dashboard.getByRole('textbox', { name: 'Search' });
-      await field.fill('181');
+      await field.fill(SHARED_WORD);
       const status = page.getByTestId('search-status');
-      await expect(status).toHaveText('4 stations found');
+      await expect(status).toHaveText(`${SHARED_WORD_TITLES.length} stations found`);
       await expectReadableText(page, 'the search results');
       await field.fill('zzzz');
       await expect(status).toHaveText('No matches found');
@@ -146,7 +145,7 @@ for (const size of [
 
     test('the station page and its track list', async ({ page, app }) => {
       await skipFirstLaunchDialogs(page);
-      const station = await openStation(page, await app(), '181.FM Beatles');
+      const station = await openStation(page, await app(), STATIONS.beatles.title);
       await page.screenshot({ path: test.info().outputPath('station.png') });
       await expectReadableText(page, 'the station page');
       await station.getByRole('button', { name: 'Track list' }).click();
@@ -181,20 +180,12 @@ for (const size of [
 }
 
 test.describe('while a station plays', () => {
-  let streams: StreamServer;
-  test.beforeAll(async () => {
-    streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
-  });
-  test.afterAll(async () => {
-    await streams?.close();
-  });
+  // The playback build's links name the run's stream port: they go to this block's server.
+  ownStreamServer();
 
   test('the playing station and the sleep-timer sheet', async ({ page, app }) => {
     await skipFirstLaunchDialogs(page);
-    // The playback build's links name the run's stream port: they go to this file's server.
-    await routeStreamsTo(page, streams);
-    const index = TEST_STATIONS.findIndex((entry) => entry.title === 'Test Goldies');
-    await page.goto(new URL(testRouteId(index), await app('playback')).href);
+    await page.goto(testStationUrl(await app('playback'), 'Test Goldies'));
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     const sleepTimer = page.getByRole('button', { name: 'Sleep timer' });

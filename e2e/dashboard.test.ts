@@ -1,5 +1,13 @@
-import stations from '../definition/definition.json';
+import type { Page } from '@playwright/test';
 
+import {
+  APP_NAME,
+  BUNDLED_DEFINITION,
+  DASHBOARD_ROUTE,
+  RADIO_PAGES,
+  STATION_TITLES,
+  STATIONS,
+} from './support/bundledStations';
 import {
   expect,
   scrollerOf,
@@ -9,7 +17,15 @@ import {
 } from './support/fixtures';
 import { appPages } from './support/pages';
 
-const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
+const titles = STATION_TITLES;
+
+/** Opens the dashboard and waits for its first tile. */
+async function openDashboard(page: Page, base: string) {
+  await page.goto(base);
+  const dashboard = appPages(page).dashboard;
+  await dashboard.getByRole('button', { name: titles[0] }).waitFor();
+  return dashboard;
+}
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
@@ -20,9 +36,9 @@ test('the dashboard lists the 29 stations in order, each with its artwork', asyn
   app,
 }) => {
   await page.goto(await app());
-  await expect(page).toHaveTitle('Wirelark Oldies');
+  await expect(page).toHaveTitle(APP_NAME);
   const dashboard = appPages(page).dashboard;
-  await expect(dashboard.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
+  await expect(dashboard.getByRole('heading', { name: APP_NAME })).toBeVisible();
   const tiles = dashboard
     .getByRole('button', { name: /./ })
     .filter({ has: page.getByTestId('tile-artwork') });
@@ -95,15 +111,15 @@ test('a tile opens its station, and back returns to the list where it was', asyn
   await page.mouse.wheel(0, 900);
   await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(800);
   const position = await list.evaluate((node) => node.scrollTop);
-  const target = titles[12]!;
-  await dashboard.getByRole('button', { name: target }).click();
+  const target = RADIO_PAGES[12]!;
+  await dashboard.getByRole('button', { name: target.title }).click();
 
   const station = appPages(page).station;
-  await expect(station.getByRole('heading', { name: target })).toBeVisible();
-  await expect(page).toHaveURL(/\/radioplayer_1657450857_ffa0a72a9f$/);
+  await expect(station.getByRole('heading', { name: target.title })).toBeVisible();
+  await expect(page).toHaveURL(new URL(target.routeId, page.url()).href);
   await station.getByRole('button', { name: 'Back' }).click();
 
-  await expect(dashboard.getByRole('button', { name: target })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: target.title })).toBeVisible();
   expect(await list.evaluate((node) => node.scrollTop)).toBe(position);
 });
 
@@ -118,7 +134,7 @@ for (const [locale, direction] of [
     test(`lays the app out ${direction}`, async ({ page, app }) => {
       await page.goto(await app());
       const dashboard = appPages(page).dashboard;
-      const title = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
+      const title = dashboard.getByRole('heading', { name: APP_NAME });
       await expect(title).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', direction);
       const about = (await dashboard.getByRole('button', { name: 'About' }).boundingBox())!;
@@ -132,9 +148,7 @@ test('navigations are reported: twice for an opened page, once for a direct push
   page,
   app,
 }) => {
-  await page.goto(await app());
-  const dashboard = appPages(page).dashboard;
-  await dashboard.getByRole('button', { name: titles[0] }).waitFor();
+  await openDashboard(page, await app());
   const events = (name: string) =>
     page.evaluate(
       (wanted) =>
@@ -148,9 +162,9 @@ test('navigations are reported: twice for an opened page, once for a direct push
     {
       name: 'v3-app-launch',
       parameters: {
-        builderVersion: '2.77.10',
-        packageName: 'org.vostrel.radio',
-        projectId: '1635200',
+        builderVersion: BUNDLED_DEFINITION.builderVersion,
+        packageName: BUNDLED_DEFINITION.applicationId,
+        projectId: BUNDLED_DEFINITION.projectId,
       },
     },
   ]);
@@ -173,25 +187,22 @@ test('a deep link opens its page over the dashboard, which has no back button', 
   page,
   app,
 }) => {
-  await page.goto(`${await app()}/radioplayer_1657471561_dc9e569261`);
+  const base = await app();
+  await page.goto(new URL(STATIONS.last.routeId, base).href);
   const station = appPages(page).station;
-  await expect(
-    station.getByRole('heading', { name: 'OLDIE ANTENNE - Oldies but Goldies' }),
-  ).toBeVisible();
+  await expect(station.getByRole('heading', { name: STATIONS.last.title })).toBeVisible();
   await station.getByRole('button', { name: 'Back' }).click();
   const dashboard = appPages(page).dashboard;
-  await expect(dashboard.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
+  await expect(dashboard.getByRole('heading', { name: APP_NAME })).toBeVisible();
   await expect(dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  await expect(page).toHaveURL(/\/dashboard_1635200557_0e842b0017$/);
+  await expect(page).toHaveURL(new URL(DASHBOARD_ROUTE, base).href);
 });
 
 test('an error that escapes, or a rejection nobody handles, leaves the app running', async ({
   page,
   app,
 }) => {
-  await page.goto(await app());
-  const dashboard = appPages(page).dashboard;
-  await dashboard.getByRole('button', { name: titles[0] }).waitFor();
+  const dashboard = await openDashboard(page, await app());
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('escaped from a timer');

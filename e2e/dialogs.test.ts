@@ -6,6 +6,7 @@
  */
 import type { JSHandle, Locator, Page } from '@playwright/test';
 
+import { APP_NAME } from './support/bundledStations';
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages, stayLocal } from './support/pages';
@@ -80,8 +81,7 @@ interface DialogCase {
 
 const dashboard = (page: Page) => appPages(page).dashboard;
 /** Where a page starts: its title. */
-const dashboardTitle = (page: Page) =>
-  dashboard(page).getByRole('heading', { name: 'Wirelark Oldies' });
+const dashboardTitle = (page: Page) => dashboard(page).getByRole('heading', { name: APP_NAME });
 
 const pressButton = async (page: Page, dialog: Locator, name: string) => {
   await dialog.getByRole('button', { name }).focus();

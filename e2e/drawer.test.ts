@@ -1,3 +1,4 @@
+import { STATIONS } from './support/bundledStations';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages } from './support/pages';
 
@@ -16,10 +17,10 @@ test('the drawer lists the stations; a row closes it and opens its station', asy
   await expect(menu.getByText('Live Radio')).toBeVisible();
   await expect(menu.getByRole('button')).toHaveCount(30);
 
-  await menu.getByRole('button', { name: 'Golden Years Radio' }).click();
+  await menu.getByRole('button', { name: STATIONS.goldenYears.title }).click();
   await expect(page.getByLabel('Navigation menu', { exact: true })).toHaveCount(0);
   const station = appPages(page).station;
-  await expect(station.getByRole('heading', { name: 'Golden Years Radio' })).toBeVisible();
+  await expect(station.getByRole('heading', { name: STATIONS.goldenYears.title })).toBeVisible();
 });
 
 test('the drawer’s About row opens the about page', async ({ page, app }) => {

@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { APP_NAME, STATIONS } from './support/bundledStations';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages, stayLocal } from './support/pages';
 
@@ -27,8 +28,8 @@ function dashboard(page: Page) {
 }
 
 async function dashboardShown(page: Page) {
-  await expect(dashboard(page).getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
-  await expect(dashboard(page).getByRole('button', { name: 'Rautemusik Goldies' })).toBeVisible();
+  await expect(dashboard(page).getByRole('heading', { name: APP_NAME })).toBeVisible();
+  await expect(dashboard(page).getByRole('button', { name: STATIONS.first.title })).toBeVisible();
 }
 
 test.beforeEach(async ({ page, context }) => {

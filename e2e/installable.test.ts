@@ -11,17 +11,17 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import definition from '../definition/definition.json';
 import { serveFolder } from '../tools/static-server';
 import { FIXTURE } from '../tools/stream-server/server';
 import { SHELL_URL, writeServiceWorker } from '../tools/web/serviceWorker';
 
+import { APP_NAME, BUNDLED_DEFINITION, STATION_TITLES, STATIONS } from './support/bundledStations';
 import { buildDir } from './support/builds';
 import { expect, loadedArtworkCount, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages, stayLocal } from './support/pages';
 
 const OFFLINE_TEXT = 'You are offline. The station will play when the connection is back.';
-const STATION = definition.pages.find((page) => page.kind === 'radio')!;
+const STATION = STATIONS.first;
 
 test.beforeEach(async ({ page, context }) => {
   await stayLocal(context);
@@ -40,6 +40,25 @@ async function servedCopy() {
     close: () =>
       (closed ??= server.close().then(() => rmSync(dir, { recursive: true, force: true }))),
   };
+}
+
+type ServedCopy = Awaited<ReturnType<typeof servedCopy>>;
+
+/**
+ * Runs `steps` on a served copy of the app build (which they may change or stop serving), after
+ * a first visit that the service worker has come to control; afterwards the browser is back
+ * online and the copy is gone.
+ */
+async function withInstalledCopy(page: Page, steps: (served: ServedCopy) => Promise<void>) {
+  const served = await servedCopy();
+  try {
+    await page.goto(served.url);
+    await waitForServiceWorker(page);
+    await steps(served);
+  } finally {
+    await page.context().setOffline(false);
+    await served.close();
+  }
 }
 
 /** Waits until the page is controlled by the app's service worker (registered after load). */
@@ -75,8 +94,8 @@ async function expectDashboard(page: Page) {
   const tiles = dashboard
     .getByRole('button', { name: /./ })
     .filter({ has: page.getByTestId('tile-artwork') });
-  await expect(tiles).toHaveCount(29);
-  await expect.poll(() => loadedArtworkCount(page)).toBe(29);
+  await expect(tiles).toHaveCount(STATION_TITLES.length);
+  await expect.poll(() => loadedArtworkCount(page)).toBe(STATION_TITLES.length);
 }
 
 test('the manifest is linked and complete, and its icons are served', async ({ page, app }) => {
@@ -94,7 +113,7 @@ test('the manifest is linked and complete, and its icons are served', async ({ p
   expect(response.status()).toBe(200);
   const manifest = await response.json();
   expect(manifest).toMatchObject({
-    name: 'Wirelark Oldies',
+    name: APP_NAME,
     short_name: 'Wirelark',
     start_url: '/',
     scope: '/',
@@ -203,11 +222,8 @@ test('with no network a reload shows the dashboard from the cache, and deep link
   page,
   context,
 }) => {
-  const served = await servedCopy();
-  try {
-    await page.goto(served.url);
+  await withInstalledCopy(page, async (served) => {
     await expectDashboard(page);
-    await waitForServiceWorker(page);
 
     await context.setOffline(true);
     await served.close();
@@ -219,10 +235,7 @@ test('with no network a reload shows the dashboard from the cache, and deep link
 
     await page.goto(`${served.url}${STATION.routeId}`);
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
-  } finally {
-    await context.setOffline(false);
-    await served.close();
-  }
+  });
 });
 
 test('a player page says when the device is offline, and stops saying it once back online', async ({
@@ -249,15 +262,20 @@ test('a player page says when the device is offline, and stops saying it once ba
   await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
 });
 
-/** Writes the next build into a served copy: index.html marked `build`, and its worker. */
-async function nextBuild(dir: string, build: string, change: (html: string) => string = (h) => h) {
+/** Marks a served copy's index.html as build `build` (and applies `change` to it). */
+function markIndex(dir: string, build: string, change: (html: string) => string = (h) => h) {
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8').replace(
     '</head>',
     `<meta name="build" content="${build}" />\n</head>`,
   );
   writeFileSync(indexPath, change(html));
-  await writeServiceWorker(dir, definition.applicationId);
+}
+
+/** Writes the next build into a served copy: index.html marked `build`, and its worker. */
+async function nextBuild(dir: string, build: string, change?: (html: string) => string) {
+  markIndex(dir, build, change);
+  await writeServiceWorker(dir, BUNDLED_DEFINITION.applicationId);
 }
 
 /** Which build's shell the worker in charge keeps for offline visits, or 'updating'. */
@@ -284,10 +302,7 @@ const buildOnPage = (page: Page) =>
 test('a new build shows on the next visit, and its worker takes over once it has started', async ({
   page,
 }) => {
-  const served = await servedCopy();
-  try {
-    await page.goto(served.url);
-    await waitForServiceWorker(page);
+  await withInstalledCopy(page, async (served) => {
     const firstWorker = await page.evaluate(
       async () => (await navigator.serviceWorker.ready).active?.scriptURL,
     );
@@ -310,28 +325,15 @@ test('a new build shows on the next visit, and its worker takes over once it has
     await page.goto(served.url);
     expect(await buildOnPage(page)).toBe('next');
     await expectDashboard(page);
-  } finally {
-    await page.context().setOffline(false);
-    await served.close();
-  }
+  });
 });
 
 test('a host that stops serving sw.js still gets its new index.html shown on the next visit', async ({
   page,
 }) => {
-  const served = await servedCopy();
-  try {
-    await page.goto(served.url);
-    await waitForServiceWorker(page);
+  await withInstalledCopy(page, async (served) => {
     rmSync(join(served.dir, 'sw.js'));
-    const indexPath = join(served.dir, 'index.html');
-    writeFileSync(
-      indexPath,
-      readFileSync(indexPath, 'utf8').replace(
-        '</head>',
-        '<meta name="build" content="next" />\n</head>',
-      ),
-    );
+    markIndex(served.dir, 'next');
 
     await page.reload();
     expect(await buildOnPage(page)).toBe('next');
@@ -341,19 +343,14 @@ test('a host that stops serving sw.js still gets its new index.html shown on the
       (await fetch('/index.html', { cache: 'no-store' })).text(),
     );
     expect(fetched).toContain('content="next"');
-  } finally {
-    await served.close();
-  }
+  });
 });
 
 test('a new build that fails to start does not take over: offline visits keep the working shell', async ({
   page,
 }) => {
-  const served = await servedCopy();
-  try {
-    await page.goto(served.url);
+  await withInstalledCopy(page, async (served) => {
     await expectDashboard(page);
-    await waitForServiceWorker(page);
 
     // The next build's main script throws before the app starts.
     const broken = '/_expo/static/js/web/broken-0123456789abcdef0123456789abcdef.js';
@@ -379,17 +376,11 @@ test('a new build that fails to start does not take over: offline visits keep th
     await page.reload();
     expect(await buildOnPage(page)).toBeUndefined();
     await expectDashboard(page);
-  } finally {
-    await page.context().setOffline(false);
-    await served.close();
-  }
+  });
 });
 
 test('serving the retiring worker as sw.js removes the worker and its caches', async ({ page }) => {
-  const served = await servedCopy();
-  try {
-    await page.goto(served.url);
-    await waitForServiceWorker(page);
+  await withInstalledCopy(page, async (served) => {
     expect((await cachedUrls(page)).length).toBeGreaterThan(0);
 
     cpSync(join(__dirname, '../tools/web/retire-sw.js'), join(served.dir, 'sw.js'));
@@ -408,7 +399,5 @@ test('serving the retiring worker as sw.js removes the worker and its caches', a
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     await expectDashboard(page);
-  } finally {
-    await served.close();
-  }
+  });
 });

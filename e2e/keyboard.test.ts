@@ -5,15 +5,14 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import stations from '../definition/definition.json';
-import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
-
+import { APP_NAME, RADIO_PAGES, STATION_TITLES } from './support/bundledStations';
 import { expectNoViolations } from './support/axe';
 import { expect, scrollerOf, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages, stayLocal } from './support/pages';
+import { ownStreamServer } from './support/streams';
 
-const radioPages = stations.pages.filter((page) => page.kind === 'radio');
-const titles = radioPages.map((page) => page.title);
+const radioPages = RADIO_PAGES;
+const titles = STATION_TITLES;
 
 test.beforeEach(async ({ context }) => {
   // Streams and store pages are elsewhere: the tests talk to the local server only.
@@ -60,13 +59,8 @@ function shadowAround(locator: Locator) {
 }
 
 test.describe('by keyboard alone', () => {
-  let streams: StreamServer;
-  test.beforeAll(async () => {
-    streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
-  });
-  test.afterAll(async () => {
-    await streams?.close();
-  });
+  // The journey's station is routed to this server by the test itself.
+  const streams = ownStreamServer({ route: false });
   // The page's own service worker would take the stream request past the routing below.
   test.use({ serviceWorkers: 'block' });
 
@@ -95,7 +89,7 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, ok);
     await page.keyboard.press('Enter');
     await expect(ok).toHaveCount(0);
-    await expect(page).toHaveTitle('Wirelark Oldies');
+    await expect(page).toHaveTitle(APP_NAME);
 
     // The app bar comes first: Search, then About, then the tiles.
     const dashboard = appPages(page).dashboard;
@@ -180,7 +174,7 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, station.getByRole('button', { name: 'Back' }));
     await page.keyboard.press('Enter');
     await expect(tile).toBeFocused();
-    await expect(page).toHaveTitle('Wirelark Oldies');
+    await expect(page).toHaveTitle(APP_NAME);
     expect(
       await page.evaluate(() => (window as unknown as { pointerEvents: number }).pointerEvents),
     ).toBe(0);
@@ -194,7 +188,7 @@ test.describe('on the dashboard', () => {
     await page.goto(await app());
     const dashboard = appPages(page).dashboard;
     const search = dashboard.getByRole('button', { name: 'Search' });
-    const title = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
+    const title = dashboard.getByRole('heading', { name: APP_NAME });
     expect(await shadowAround(title)).toBe('none');
     await expectNoViolations(page, 'the dashboard');
 
@@ -264,7 +258,7 @@ test.describe('on the dashboard', () => {
     }, testInfo) => {
       await page.goto(await app());
       const dashboard = appPages(page).dashboard;
-      const heading = dashboard.getByRole('heading', { name: 'Wirelark Oldies' });
+      const heading = dashboard.getByRole('heading', { name: APP_NAME });
       await expect(heading).toBeVisible();
       const title = (await heading.boundingBox())!;
       const search = (await dashboard.getByRole('button', { name: 'Search' }).boundingBox())!;

@@ -5,12 +5,11 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import definition from '../definition/definition.json';
-
+import { STATION_TITLES, STATIONS } from './support/bundledStations';
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 
-const titles = definition.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
+const titles = STATION_TITLES;
 
 const SIZES = [
   { name: 'phone', width: 412, height: 915, columns: 1 },
@@ -112,7 +111,7 @@ for (const size of SIZES) {
     test('the player controls stay together in the middle', async ({ page, app }) => {
       await skipFirstLaunchDialogs(page);
       await page.goto(await app());
-      await tilesOf(page).filter({ hasText: '181.FM Beatles' }).click();
+      await tilesOf(page).filter({ hasText: STATIONS.beatles.title }).click();
       const station = page.getByRole('region', { name: 'Radio page' });
       await expect(station.getByRole('button', { name: 'Play' })).toBeVisible();
       const group = await station.getByTestId('control-group').boundingBox();

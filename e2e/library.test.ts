@@ -5,40 +5,16 @@
  */
 import type { Page } from '@playwright/test';
 
-import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
-import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
+import { TEST_STATIONS } from '../tools/stream-server/make-definitions';
 
 import { expectNoViolations } from './support/axe';
-import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { playbackSuite } from './support/player';
+import { testStationUrl } from './support/streams';
 
-// This file's own stream server, on a free port: the build's stream links are routed to it, so
-// other files' servers may run beside it. Its titles are shared by the file's tests.
-test.describe.configure({ mode: 'default' });
-
-let streams: StreamServer;
-
-test.beforeAll(async () => {
-  streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
-});
-test.afterAll(async () => {
-  await streams?.close();
-});
-
-// The page's own service worker would take the stream requests past the routing below.
-test.use({ serviceWorkers: 'block' });
-
-test.beforeEach(async ({ page }) => {
-  await skipFirstLaunchDialogs(page);
-  await routeStreamsTo(page, streams);
-});
+const streams = playbackSuite();
 
 const LIBRARY_KEY = 'listenerLibrary';
-
-function stationUrl(base: string, title: string): string {
-  const index = TEST_STATIONS.findIndex((entry) => entry.title === title);
-  if (index < 0) throw new Error(`No test station ${title}`);
-  return new URL(testRouteId(index), base).href;
-}
 
 const dashboardOf = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
 const favouritesOf = (page: Page) => dashboardOf(page).getByRole('group', { name: 'Favourites' });
@@ -54,7 +30,7 @@ function rowTitles(row: ReturnType<typeof favouritesOf>) {
 }
 
 async function playStation(page: Page, base: string, title: string) {
-  await page.goto(stationUrl(base, title));
+  await page.goto(testStationUrl(base, title));
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 }
@@ -64,7 +40,7 @@ test('a star on the station page adds it to Favourites, which a reload keeps, an
   app,
 }) => {
   const base = await app('playback');
-  await page.goto(stationUrl(base, 'Test Sixties'));
+  await page.goto(testStationUrl(base, 'Test Sixties'));
   // By keyboard: the star is an app-bar action before the page in the Tab order.
   await page.getByRole('button', { name: 'Add to favourites' }).press('Enter');
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
@@ -80,7 +56,7 @@ test('a star on the station page adds it to Favourites, which a reload keeps, an
   await expect(
     favouritesOf(page).getByRole('button', { name: 'Test Sixties', exact: true }),
   ).toBeVisible();
-  await page.goto(stationUrl(base, 'Test Sixties'));
+  await page.goto(testStationUrl(base, 'Test Sixties'));
   await page.getByRole('button', { name: 'Remove from favourites' }).click();
   await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
   await page.goto(base);
@@ -318,7 +294,7 @@ test.describe('stored data that cannot be used', () => {
         [LIBRARY_KEY, text],
       );
       const base = await app('playback');
-      await page.goto(stationUrl(base, 'Test Goldies'));
+      await page.goto(testStationUrl(base, 'Test Goldies'));
       await page.getByRole('button', { name: 'Add to favourites' }).click();
       await page
         .getByRole('button', { name: 'Back' })

@@ -7,23 +7,14 @@
  */
 import type { Page } from '@playwright/test';
 
-import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
-import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
-
 import { expectNoViolations } from './support/axe';
-import { expect, skipFirstLaunchDialogs, streamPort, test } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { ownStreamServer, testStationUrl } from './support/streams';
 
 // One stream server on the port the recovery build's links name: this file runs in one worker.
 test.describe.configure({ mode: 'default' });
 
-let streams: StreamServer;
-
-test.beforeAll(async () => {
-  streams = await startStreamServer({ port: streamPort('recovery'), titleEveryMs: 0 });
-});
-test.afterAll(async () => {
-  await streams?.close();
-});
+const streams = ownStreamServer({ buildPort: 'recovery' });
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
@@ -48,9 +39,7 @@ async function usePath(page: Page, mediaSource: boolean) {
 }
 
 async function openStation(page: Page, base: string, title: string) {
-  const index = TEST_STATIONS.findIndex((entry) => entry.title === title);
-  expect(index, `test station ${title}`).toBeGreaterThanOrEqual(0);
-  await page.goto(new URL(testRouteId(index), base).href);
+  await page.goto(testStationUrl(base, title));
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
 }
 

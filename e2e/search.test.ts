@@ -1,12 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
-import stations from '../definition/definition.json';
-
 import { expectNoViolations } from './support/axe';
+import {
+  SHARED_WORD,
+  SHARED_WORD_TITLES,
+  STATION_TITLES,
+  STATIONS,
+} from './support/bundledStations';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages } from './support/pages';
 
-const titles = stations.pages.filter((page) => page.kind === 'radio').map((page) => page.title);
+const titles = STATION_TITLES;
+const beatles = STATIONS.beatles.title;
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
@@ -39,13 +44,6 @@ function fontOf(locator: Locator) {
   });
 }
 
-const FM_181 = [
-  '181.FM Good Time Oldies',
-  '181.FM Super 70s',
-  '181.FM Highway 181',
-  '181.FM Beatles',
-];
-
 // At a phone's, a tablet's and a desktop window's size.
 for (const size of [
   { width: 412, height: 915 },
@@ -61,13 +59,13 @@ for (const size of [
     }) => {
       const { field, searchIcon, rows, status, tiles } = await openSearch(page, await app());
       // Key by key, as a listener types: only the newest query's results show.
-      await field.pressSequentially('181', { delay: 40 });
-      await expect(status).toHaveText('4 stations found');
-      expect(await rows.allInnerTexts()).toEqual(FM_181);
+      await field.pressSequentially(SHARED_WORD, { delay: 40 });
+      await expect(status).toHaveText(`${SHARED_WORD_TITLES.length} stations found`);
+      expect(await rows.allInnerTexts()).toEqual(SHARED_WORD_TITLES);
       await expect(field).toBeFocused();
-      // The typed text is marked in every row, twice in "181.FM Highway 181".
-      await expect(page.getByTestId('result-mark')).toHaveCount(5);
-      await expect(page.getByTestId('result-artwork')).toHaveCount(4);
+      // The typed text is marked in every row, twice in one.
+      await expect(page.getByTestId('result-mark')).toHaveCount(SHARED_WORD_TITLES.length + 1);
+      await expect(page.getByTestId('result-artwork')).toHaveCount(SHARED_WORD_TITLES.length);
       await page.screenshot({
         path: test.info().outputPath(`typed-${size.width}x${size.height}.png`),
       });
@@ -77,19 +75,19 @@ for (const size of [
       await field.fill('Beatles');
       await searchIcon.click();
       await expect(status).toHaveText('1 station found');
-      expect(await rows.allInnerTexts()).toEqual(['181.FM Beatles']);
+      expect(await rows.allInnerTexts()).toEqual([beatles]);
       await page.waitForTimeout(400);
       await expect(field).toHaveValue('Beatles');
-      expect(await rows.allInnerTexts()).toEqual(['181.FM Beatles']);
+      expect(await rows.allInnerTexts()).toEqual([beatles]);
 
       await field.press('Enter');
       await expect(field).toBeVisible();
-      expect(await rows.allInnerTexts()).toEqual(['181.FM Beatles']);
+      expect(await rows.allInnerTexts()).toEqual([beatles]);
 
       // Escape closes the bar, as back does on Android: the tiles are back.
       await page.keyboard.press('Escape');
       await expect(field).toBeHidden();
-      await expect(tiles).toHaveCount(29);
+      await expect(tiles).toHaveCount(titles.length);
       await expect(page.getByTestId('search-results')).toBeHidden();
       await expect(searchIcon).toBeFocused();
     });
@@ -117,7 +115,7 @@ test('closing the bar while a typed search waits for its answer: the tiles stay'
   await matcherRequested;
   await page.keyboard.press('Escape');
   await expect(field).toBeHidden();
-  await expect(tiles).toHaveCount(29);
+  await expect(tiles).toHaveCount(titles.length);
 
   // The typed search now gets its answer; the closed bar's empty search has the last word.
   release();
@@ -125,10 +123,10 @@ test('closing the bar while a typed search waits for its answer: the tiles stay'
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  await expect(tiles).toHaveCount(29);
+  await expect(tiles).toHaveCount(titles.length);
   await expect(page.getByTestId('search-results')).toBeHidden();
   await expect(rows).toHaveCount(0);
-  await expect(page.getByText('181.FM Beatles', { exact: true })).toHaveCount(1); // its tile
+  await expect(page.getByText(beatles, { exact: true })).toHaveCount(1); // its tile
 });
 
 test('finds stations by name and by tag, in registry order, and says how many', async ({
@@ -137,10 +135,10 @@ test('finds stations by name and by tag, in registry order, and says how many', 
 }) => {
   const { field, rows, status, tiles } = await openSearch(page, await app());
   const cases: [string, string[], string][] = [
-    ['Beatles', ['181.FM Beatles'], '1 station found'],
-    ['181', FM_181, '4 stations found'],
-    ['Sixties', ['British Sixties Radio'], '1 station found'],
-    ['radio', titles, '29 stations found'],
+    ['Beatles', [beatles], '1 station found'],
+    [SHARED_WORD, SHARED_WORD_TITLES, `${SHARED_WORD_TITLES.length} stations found`],
+    ['Sixties', [STATIONS.sixties.title], '1 station found'],
+    ['radio', titles, `${titles.length} stations found`],
   ];
   for (const [query, expected, said] of cases) {
     await field.fill(query);
@@ -169,7 +167,7 @@ test('finds stations by name and by tag, in registry order, and says how many', 
   await expect(rows).toHaveCount(1);
   await rows.first().click();
   const station = appPages(page).station;
-  await expect(station.getByRole('heading', { name: '181.FM Beatles' })).toBeVisible();
+  await expect(station.getByRole('heading', { name: beatles })).toBeVisible();
 });
 
 test('no matches are shown and announced', async ({ page, app }) => {

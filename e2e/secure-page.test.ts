@@ -9,18 +9,18 @@ import type { Page, Request } from '@playwright/test';
 import { serveFolder } from '../tools/static-server';
 import { makeTestCertificate } from '../tools/tls';
 
+import { STATIONS } from './support/bundledStations';
 import { buildDir } from './support/builds';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 
-/** Bundled stations (definition/definition.json) with one link each. */
-const HTTP_STATION = {
-  route: '/radioplayer_1657225622_ca2aa4f6b0', // 181.FM Good Time Oldies
-  host: 'listen.181fm.com',
-};
-const HTTPS_STATION = {
-  route: '/radioplayer_1635454986_aca2609221', // Rautemusik Goldies
-  host: 'rautemusik.stream43.radiohost.de',
-};
+/** A bundled station's page and the host of its one link. */
+function stationOf(page: (typeof STATIONS)[keyof typeof STATIONS]) {
+  const links = page.links as { url: string }[];
+  if (links.length !== 1) throw new Error(`${page.title} has ${links.length} links, not one`);
+  return { route: page.routeId, host: new URL(links[0]!.url).hostname };
+}
+const HTTP_STATION = stationOf(STATIONS.plainHttp);
+const HTTPS_STATION = stationOf(STATIONS.first);
 
 const BLOCKED_TEXT =
   'This station streams over plain http, which browsers block on a secure page. Open the app over http or use the Android app.';

@@ -5,19 +5,9 @@
  */
 import type { Page } from '@playwright/test';
 
-import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
-import { testRouteId } from '../tools/stream-server/make-definitions';
-
-import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
-
-let streams: StreamServer;
-
-test.beforeAll(async () => {
-  streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
-});
-test.afterAll(async () => {
-  await streams?.close();
-});
+import { APP_NAME } from './support/bundledStations';
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { ownStreamServer, testStationUrl } from './support/streams';
 
 interface Violation {
   directive: string;
@@ -74,7 +64,7 @@ test('the first-launch dialogs, the dashboard and the about page break no rule',
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
-  await expect(dashboard.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
+  await expect(dashboard.getByRole('heading', { name: APP_NAME })).toBeVisible();
   // Fonts and artwork have loaded under the policy.
   await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
   await expect
@@ -91,25 +81,22 @@ test('the first-launch dialogs, the dashboard and the about page break no rule',
   const about = page.getByRole('region', { name: 'About page' });
   await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
   await about.getByRole('button', { name: 'Back' }).click();
-  await expect(dashboard.getByRole('heading', { name: 'Wirelark Oldies' })).toBeVisible();
+  await expect(dashboard.getByRole('heading', { name: APP_NAME })).toBeVisible();
 
   expect(await violations()).toEqual([]);
 });
 
 test.describe('playing', () => {
-  // The page's own service worker would take the stream requests past the routing below.
-  test.use({ serviceWorkers: 'block' });
+  // The build's links name the stream port of the run; this block's own server answers them.
+  const streams = ownStreamServer();
 
   test('a station plays from a stream host under the policy and breaks no rule', async ({
     page,
     app,
   }) => {
     await skipFirstLaunchDialogs(page);
-    // The build's links name the stream port of the run; this file's own server answers them.
-    await routeStreamsTo(page, streams);
     const violations = await watchViolations(page);
-    // Test Goldies
-    await page.goto(new URL(testRouteId(0), await app('playback')).href);
+    await page.goto(testStationUrl(await app('playback'), 'Test Goldies'));
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     const time = () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);

@@ -4,10 +4,9 @@
  */
 import type { Page } from '@playwright/test';
 
+import { APP_NAME, STATIONS } from './support/bundledStations';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages } from './support/pages';
-
-const APP_NAME = 'Wirelark Oldies';
 
 test('draws the launch splash before the scripts have loaded, and the app replaces it', async ({
   page,
@@ -147,7 +146,7 @@ test('every icon is drawn from the app’s own icon fonts, cut down to the glyph
   await dashboard.getByRole('button', { name: 'Search' }).click();
   await look();
   await page.goto(await app());
-  await page.getByRole('button', { name: 'Golden Years Radio' }).click();
+  await page.getByRole('button', { name: STATIONS.goldenYears.title }).click();
   const station = appPages(page).station;
   await expect(station.getByRole('button', { name: 'Play' })).toBeVisible();
   await look();

@@ -9,33 +9,20 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
-import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
-
 import { expectNoViolations } from './support/axe';
-import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
+import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { ownStreamServer, testStationUrl } from './support/streams';
 
-let streams: StreamServer;
+ownStreamServer();
 
-test.beforeAll(async () => {
-  streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
-});
-test.afterAll(async () => {
-  await streams?.close();
-});
-
-// The page's own service worker would take the stream requests past the routing below.
-test.use({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+test.use({ viewport: { width: 412, height: 915 } });
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
-  await routeStreamsTo(page, streams);
 });
 
 async function openStation(page: Page, base: string, title: string) {
-  const index = TEST_STATIONS.findIndex((entry) => entry.title === title);
-  expect(index, `test station ${title}`).toBeGreaterThanOrEqual(0);
-  await page.goto(new URL(testRouteId(index), base).href);
+  await page.goto(testStationUrl(base, title));
 }
 
 async function openPlayer(page: Page, base: string, title: string) {

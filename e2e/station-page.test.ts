@@ -11,41 +11,17 @@
  */
 import type { Page } from '@playwright/test';
 
-import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
-import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
-
 import { expectNoViolations } from './support/axe';
-import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { appPages } from './support/pages';
+import { playbackSuite, UNREACHABLE } from './support/player';
+import { testStationUrl } from './support/streams';
 
-// One stream server for the file, whose stations' states the tests change: one at a time.
-test.describe.configure({ mode: 'default' });
-
-let streams: StreamServer;
-
-test.beforeAll(async () => {
-  streams = await startStreamServer({ port: 0, titleEveryMs: 0 });
-});
-test.afterAll(async () => {
-  await streams?.close();
-});
-
-// The page's own service worker would take the stream requests past the routing below.
-test.use({ serviceWorkers: 'block' });
-
-test.beforeEach(async ({ page }) => {
-  await skipFirstLaunchDialogs(page);
-  await routeStreamsTo(page, streams);
-});
-
-const UNREACHABLE =
-  'The station could not be reached. Check your connection and press Play to try again.';
+const streams = playbackSuite();
 const OFFLINE = 'You are offline. The station will play when the connection is back.';
 
 async function openStation(page: Page, base: string, title: string) {
-  const index = TEST_STATIONS.findIndex((entry) => entry.title === title);
-  expect(index, `test station ${title}`).toBeGreaterThanOrEqual(0);
-  await page.goto(new URL(testRouteId(index), base).href);
+  await page.goto(testStationUrl(base, title));
   await expect(page.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
 }
 

@@ -4,25 +4,16 @@
  */
 import type { Browser } from '@playwright/test';
 
-import { startStreamServer, type StreamServer } from '../tools/stream-server/server';
-import { testRouteId } from '../tools/stream-server/make-definitions';
 import { READ_CAPS } from '../src/platform/audio/msePlan';
 
 import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
+import { ownStreamServer, testStationUrl, type StreamServer } from './support/streams';
 
 const PLAY_MS = 20_000;
 
-let realTime: StreamServer;
-let tenTimes: StreamServer;
-
-test.beforeAll(async () => {
-  realTime = await startStreamServer({ port: 0, titleEveryMs: 0 });
-  tenTimes = await startStreamServer({ port: 0, titleEveryMs: 0, sendRate: 10 });
-});
-test.afterAll(async () => {
-  await realTime?.close();
-  await tenTimes?.close();
-});
+// Each run routes its own page's requests to one of the two.
+const realTime = ownStreamServer({ route: false });
+const tenTimes = ownStreamServer({ route: false, sendRate: 10 });
 
 interface Run {
   heapBytes: number;
@@ -38,7 +29,7 @@ async function play(browser: Browser, base: string, streams: StreamServer): Prom
     const page = await context.newPage();
     await skipFirstLaunchDialogs(page);
     await routeStreamsTo(page, streams);
-    await page.goto(new URL(testRouteId(0), base).href);
+    await page.goto(testStationUrl(base, 'Test Goldies'));
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await page.waitForTimeout(PLAY_MS);
