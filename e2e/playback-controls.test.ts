@@ -13,6 +13,7 @@ import {
   openPlayer,
   playbackSuite,
   served,
+  startPlaying,
 } from './support/player';
 
 const streams = playbackSuite();
@@ -21,9 +22,7 @@ test('pause and resume; playback goes on on the dashboard and a reopened page sh
   page,
   app,
 }) => {
-  await openPlayer(page, await app('playback'), 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expectAdvancing(page);
+  await startPlaying(page, await app('playback'), 'Test Goldies');
 
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
@@ -55,9 +54,7 @@ test('playing a second station closes the first stream and opens the second', as
   await page.getByRole('button', { name: 'Play' }).click();
   await expect.poll(() => streams.stats().goldies?.open ?? 0).toBeGreaterThan(0);
 
-  await openPlayer(page, base, 'Test Sixties');
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expectAdvancing(page);
+  await startPlaying(page, base, 'Test Sixties');
   await expect.poll(() => streams.stats().sixties?.open ?? 0).toBeGreaterThan(0);
   await expect.poll(() => streams.stats().goldies?.open ?? 0).toBe(0);
   const audio = await audioState(page);

@@ -7,7 +7,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { expectAdvancing, line1, line2, openPlayer, playbackSuite } from './support/player';
+import {
+  connectionsSince,
+  expectAdvancing,
+  line1,
+  line2,
+  openPlayer,
+  playbackSuite,
+  startPlaying,
+} from './support/player';
 
 // On the playback build's own port, unrouted: a routed request skips the browser's cross-origin
 // preflight, and which reads a stream allows is what these tests are about. One file only.
@@ -51,9 +59,7 @@ test('titles in Latin-1 show their accents', async ({ page, app }) => {
 });
 
 test('a stream that allows no cross-origin reads plays without titles', async ({ page, app }) => {
-  await openPlayer(page, await app('playback'), 'Closed Radio');
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expectAdvancing(page);
+  await startPlaying(page, await app('playback'), 'Closed Radio');
   await expect(line2(page)).toHaveText('');
 });
 
@@ -104,12 +110,12 @@ test('a station that allows cross-origin reads plays and shows its titles over o
 
   streams.setTitle('sixties', 'Sync - After');
   await expect(line2(page)).toHaveText('Sync - After', { timeout: 15_000 });
+  expect(connectionsSince(streams, 'sixties', before)).toEqual({
+    open: 1,
+    opened: 1,
+    withMetadata: 1,
+  });
   const stats = streams.stats().sixties!;
-  expect({
-    open: stats.open,
-    opened: stats.total - before.total,
-    withMetadata: stats.withMetadata - before.withMetadata,
-  }).toEqual({ open: 1, opened: 1, withMetadata: 1 });
 
   // Where the server put the new title in that connection's bytes, and so when the audio after
   // it plays: media time counts from the connection's first byte.
@@ -140,12 +146,11 @@ test('a station that allows no cross-origin reads plays from the element’s own
   await page.getByRole('button', { name: 'Play' }).click();
   await expectAdvancing(page, 1);
   await expect(line2(page)).toHaveText('');
-  const stats = streams.stats().closed!;
-  expect({
-    open: stats.open,
-    opened: stats.total - before.total,
-    withMetadata: stats.withMetadata - before.withMetadata,
-  }).toEqual({ open: 1, opened: 1, withMetadata: 0 });
+  expect(connectionsSince(streams, 'closed', before)).toEqual({
+    open: 1,
+    opened: 1,
+    withMetadata: 0,
+  });
   expect(await page.evaluate(() => document.querySelector('audio')?.currentSrc)).toContain(
     '/stream/closed',
   );

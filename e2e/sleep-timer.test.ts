@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { expectAdvancing, openPlayer, playbackSuite } from './support/player';
+import { expectAdvancing, openPlayer, playbackSuite, startPlaying } from './support/player';
 
 playbackSuite();
 
@@ -30,9 +30,7 @@ test('the sleep timer refuses "Ok" at zero, and is set from the playing station 
 });
 
 test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
-  await openPlayer(page, await app('playback'), 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expectAdvancing(page);
+  await startPlaying(page, await app('playback'), 'Test Goldies');
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await zeroWheels(page);
   await pickSeconds(page, 3);
@@ -48,9 +46,7 @@ test('a value picked and then cancelled is not kept: the sheet opens on the dura
   page,
   app,
 }) => {
-  await openPlayer(page, await app('playback'), 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expectAdvancing(page);
+  await startPlaying(page, await app('playback'), 'Test Goldies');
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await pickSeconds(page, 3);
   await page.getByRole('button', { name: 'Cancel' }).click();

@@ -68,8 +68,29 @@ export async function expectAdvancing(page: Page, seconds = 0.5) {
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(start + seconds);
 }
 
+/** Opens a stream build's station page, presses Play and waits until the sound moves on. */
+export async function startPlaying(page: Page, base: string, title: string) {
+  await openPlayer(page, base, title);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectAdvancing(page);
+}
+
 /** Connections the server answered with a stream (refused ones left out). */
 export function served(streams: StreamServer, stream: string): number {
   const entry = streams.stats()[stream];
   return entry ? entry.total - entry.refused : 0;
+}
+
+/** The stream's connections now, and how many opened (with titles asked for) since `before`. */
+export function connectionsSince(
+  streams: StreamServer,
+  stream: string,
+  before: { total: number; withMetadata: number },
+) {
+  const stats = streams.stats()[stream]!;
+  return {
+    open: stats.open,
+    opened: stats.total - before.total,
+    withMetadata: stats.withMetadata - before.withMetadata,
+  };
 }
