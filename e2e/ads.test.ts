@@ -204,7 +204,7 @@ test('the first launch asks for consent once; the answer is kept for later launc
 }) => {
   await page.addInitScript(() => window.localStorage.setItem('launchNoticeShown', 'true'));
   await page.goto(await app());
-  const consent = page.getByRole('dialog', { name: 'Your privacy choices' });
+  const consent = appPages(page).consent;
   await expect(consent).toBeVisible();
   await expect(consent).toBeFocused();
   await expect(consent.getByRole('button', { name: 'Accept' })).toBeVisible();
@@ -246,7 +246,7 @@ test('a slow, failing ping holds nothing up and is written to the console', asyn
 test.describe('consent that the requests follow', () => {
   const requests = (lines: string[]) =>
     lines.filter((line) => line.startsWith('Test ad request: '));
-  const consentDialog = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
+  const consentDialog = (page: Page) => appPages(page).consent;
 
   test('a Decline makes every later banner and interstitial request non-personalised, also after a reload', async ({
     page,
@@ -317,7 +317,7 @@ test.describe('consent that the requests follow', () => {
     app,
   }) => {
     await page.goto(await app());
-    const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
+    const notice = appPages(page).notice;
     await expect(notice).toBeVisible();
     // Past the time the question would take to come up.
     await page.waitForTimeout(1_500);

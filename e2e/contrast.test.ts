@@ -8,6 +8,7 @@ import { SHARED_WORD, SHARED_WORD_TITLES, STATIONS } from './support/bundledStat
 import { axeViolations } from './support/axe';
 import { contrastFailures, expectReadableText } from './support/contrast';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages } from './support/pages';
 import { ownStreamServer, testStationUrl } from './support/streams';
 
 test.use({ serviceWorkers: 'block' });
@@ -110,14 +111,14 @@ for (const size of [
       app,
     }) => {
       await page.goto(await app());
-      const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
+      const notice = appPages(page).notice;
       await expect(notice).toBeFocused();
       await expect
         .poll(() => notice.evaluate((node) => getComputedStyle(node.parentElement!).opacity))
         .toBe('1');
       await expectReadableText(page, 'the privacy notice');
       await notice.getByRole('button', { name: 'OK' }).click();
-      const consent = page.getByRole('dialog', { name: 'Your privacy choices' });
+      const consent = appPages(page).consent;
       await expect(consent).toBeFocused();
       await expect
         .poll(() => consent.evaluate((node) => getComputedStyle(node.parentElement!).opacity))

@@ -6,7 +6,7 @@
  */
 import type { JSHandle, Locator, Page } from '@playwright/test';
 
-import { APP_NAME } from './support/bundledStations';
+import { APP_NAME, NOTICE_TITLE } from './support/bundledStations';
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
 import { appPages, stayLocal } from './support/pages';
@@ -90,7 +90,7 @@ const pressButton = async (page: Page, dialog: Locator, name: string) => {
 
 const CASES: DialogCase[] = [
   {
-    title: 'Privacy Policy And GDPR',
+    title: NOTICE_TITLE,
     async open(page, app) {
       // First launch; the ads' own question is answered, so the notice is the only dialog.
       await page.addInitScript(() => localStorage.setItem('fallbackConsentGiven', 'false'));
@@ -230,8 +230,8 @@ test('the first launch shows the privacy notice first and the consent question o
   app,
 }) => {
   await page.goto(await app());
-  const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
-  const consent = page.getByRole('dialog', { name: 'Your privacy choices' });
+  const notice = appPages(page).notice;
+  const consent = appPages(page).consent;
   await expect(notice).toBeFocused();
   // Past the time the question would take to come up.
   await page.waitForTimeout(1_500);

@@ -44,7 +44,7 @@ test.describe('privacy notice', () => {
     app,
   }) => {
     await page.goto(await app());
-    const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
+    const notice = appPages(page).notice;
     await expect(notice).toBeVisible();
     await expect(notice).toContainText('By using this app you agree to our privacy policy');
     // Keyboard and reader focus are on the notice, not on the page beneath.
@@ -82,7 +82,7 @@ test.describe('privacy notice', () => {
       }
     });
     await page.goto(await app());
-    const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
+    const notice = appPages(page).notice;
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => stored(page, 'launchNoticeShown')).toBe('true');
     await page.reload();

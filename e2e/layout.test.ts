@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { STATION_TITLES, STATIONS } from './support/bundledStations';
 import { expectNoViolations } from './support/axe';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages } from './support/pages';
 
 const titles = STATION_TITLES;
 
@@ -136,8 +137,8 @@ for (const size of SIZES) {
       app,
     }) => {
       await page.goto(await app());
-      const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
-      const consent = page.getByRole('dialog', { name: 'Your privacy choices' });
+      const notice = appPages(page).notice;
+      const consent = appPages(page).consent;
       for (const [dialog, next] of [
         [notice, 'OK'],
         [consent, 'Accept'],

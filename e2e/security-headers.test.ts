@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { APP_NAME } from './support/bundledStations';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { appPages } from './support/pages';
 import { ownStreamServer, testStationUrl } from './support/streams';
 
 interface Violation {
@@ -55,10 +56,10 @@ test('the first-launch dialogs, the dashboard and the about page break no rule',
   const policy = answer?.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("frame-ancestors 'none'");
 
-  const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
+  const notice = appPages(page).notice;
   await expect(notice).toBeVisible();
   await notice.getByRole('button', { name: 'OK' }).click();
-  const consent = page.getByRole('dialog', { name: 'Your privacy choices' });
+  const consent = appPages(page).consent;
   await expect(consent).toBeVisible();
   await consent.getByRole('button', { name: 'Accept' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

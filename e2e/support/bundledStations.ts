@@ -13,6 +13,9 @@ export const APP_NAME = definition.appName;
 export const RADIO_PAGES = definition.pages.filter((page) => page.kind === 'radio');
 export const STATION_TITLES = RADIO_PAGES.map((page) => page.title);
 
+/** The privacy notice's title, which names its dialog. */
+export const NOTICE_TITLE = definition.privacyNotice.title;
+
 /** The page the app starts on. */
 export const DASHBOARD_ROUTE = definition.initialRoute;
 

@@ -1,11 +1,12 @@
 /**
  * The app's pages and dialogs as a user finds them, by role and accessible name, shared by the
  * browser tests: `appPages(page).dashboard`, `.station`, `.about`, `.grid`, `.tile(title)`,
- * `.dialog(name)` and `.openStation(title)`; and `stayLocal(context)`, which keeps a test's pages
+ * `.dialog(name)`, the first launch's `.notice` and `.consent` dialogs and `.openStation(title)`; and `stayLocal(context)`, which keeps a test's pages
  * off every host but 127.0.0.1.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { NOTICE_TITLE } from './bundledStations';
 import { expect } from './fixtures';
 
 export function appPages(page: Page) {
@@ -22,6 +23,10 @@ export function appPages(page: Page) {
     /** A station's tile in the dashboard's grid. */
     tile,
     dialog: (name: string) => page.getByRole('dialog', { name }),
+    /** The privacy notice of the first launch. */
+    notice: page.getByRole('dialog', { name: NOTICE_TITLE }),
+    /** The ad-consent question that follows it. */
+    consent: page.getByRole('dialog', { name: 'Your privacy choices' }),
     /** Opens a station from its dashboard tile and waits for its page. */
     async openStation(title: string) {
       await tile(title).click();
