@@ -95,7 +95,7 @@ async function openStation(page: Page, base: string, title: string) {
   await page.goto(base);
   await page.getByRole('button', { name: title }).click();
   const station = page.getByRole('region', { name: 'Radio page' });
-  await expect(station.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(station.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return station;
 }
 
@@ -195,8 +195,8 @@ test.describe('while a station plays', () => {
     await routeStreamsTo(page, streams);
     const index = TEST_STATIONS.findIndex((entry) => entry.title === 'Test Goldies');
     await page.goto(new URL(testRouteId(index), await app('playback')).href);
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const sleepTimer = page.getByRole('button', { name: 'Sleep timer' });
     await expect(sleepTimer).toBeEnabled();
     await expectReadableText(page, 'the playing station');

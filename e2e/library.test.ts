@@ -55,8 +55,8 @@ function rowTitles(row: ReturnType<typeof favouritesOf>) {
 
 async function playStation(page: Page, base: string, title: string) {
   await page.goto(stationUrl(base, title));
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 }
 
 test('a star on the station page adds it to Favourites, which a reload keeps, and removes it', async ({
@@ -164,7 +164,7 @@ test('three stations played: Recently played lists them newest first, and the Co
   await dashboardOf(page).getByRole('button', { name: 'Continue: Fallback Radio' }).click();
   const station = page.getByRole('region', { name: 'Radio page' });
   await expect(station.getByRole('heading', { name: 'Fallback Radio' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(false);
 });
 
@@ -178,9 +178,9 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   await expect(barOf(page)).toHaveCount(0);
   await dashboardOf(page).getByRole('button', { name: 'Test Goldies', exact: true }).click();
   const station = page.getByRole('region', { name: 'Radio page' });
-  await station.getByRole('button', { name: 'Play' }).click();
-  await expect(station.getByRole('button', { name: 'Pause' })).toBeVisible();
-  // Not on a station page, which has its own controls.
+  await station.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(station.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // Not on the playing station's own page, whose controls are the player's.
   await expect(barOf(page)).toHaveCount(0);
 
   await station.getByRole('button', { name: 'Sleep timer' }).click();
@@ -196,17 +196,17 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   await station.getByRole('button', { name: 'About' }).click();
   const about = page.getByRole('region', { name: 'About page' });
   const bar = about.getByRole('region', { name: 'Now playing' });
-  await expect(bar.getByRole('button', { name: 'Test Goldies, The Kinks - Lola' })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(
+    bar.getByRole('button', { name: 'Open Test Goldies: The Kinks - Lola' }),
+  ).toBeVisible({ timeout: 15_000 });
   await expect(bar.getByLabel(/^Sleep timer: 14 min 5\d sec left$/)).toBeVisible();
   await expectNoViolations(page, 'the about page with the now-playing bar');
 
-  await bar.getByRole('button', { name: 'Pause' }).press('Enter');
-  await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
+  await bar.getByRole('button', { name: 'Pause Test Goldies' }).press('Enter');
+  await expect(bar.getByRole('button', { name: 'Play Test Goldies' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(true);
-  await bar.getByRole('button', { name: 'Play' }).press('Enter');
-  await expect(bar.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await bar.getByRole('button', { name: 'Play Test Goldies' }).press('Enter');
+  await expect(bar.getByRole('button', { name: 'Pause Test Goldies' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(false);
 
   await about.getByRole('button', { name: 'Back' }).click();
@@ -223,10 +223,71 @@ test('the now-playing bar: on the dashboard and the about page, pause and play f
   const barBox = (await dashboardBar.boundingBox())!;
   expect(tileBox.y + tileBox.height).toBeLessThanOrEqual(barBox.y + 1);
 
-  await dashboardBar.getByRole('button', { name: /^Test Goldies/ }).click();
+  await dashboardBar.getByRole('button', { name: /^Open Test Goldies/ }).click();
   await expect(
     page.getByRole('region', { name: 'Radio page' }).getByRole('heading', { name: 'Test Goldies' }),
   ).toBeVisible();
+});
+
+test("another station's page shows the bar for the one playing: its Pause pauses that one, a tap opens its page, where the bar is gone", async ({
+  page,
+  app,
+}) => {
+  streams.setTitle('goldies', 'The Kinks - Lola');
+  const base = await app('playback');
+  await page.goto(base);
+  await dashboardOf(page).getByRole('button', { name: 'Test Goldies', exact: true }).click();
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await station.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByTestId('song-title')).toHaveText('The Kinks - Lola', { timeout: 15_000 });
+  await station.getByRole('button', { name: 'Back' }).click();
+  await dashboardOf(page).getByRole('button', { name: 'Test Sixties', exact: true }).click();
+  await expect(station.getByRole('heading', { name: 'Test Sixties' })).toBeVisible();
+
+  const bar = station.getByRole('region', { name: 'Now playing' });
+  await expect(
+    bar.getByRole('button', { name: 'Open Test Goldies: The Kinks - Lola' }),
+  ).toBeVisible();
+  // The page's own Play (for this station) stays the only control named so; the line under its
+  // titles still says what plays.
+  await expect(station.getByRole('button', { name: 'Play', exact: true })).toHaveCount(1);
+  await expect(page.getByTestId('connection-status')).toHaveText('Playing: Test Goldies');
+  await expectNoViolations(page, 'a station page with the bar of another station');
+
+  // The page ends where the bar starts, in a phone's window and a desktop's.
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.y + barBox.height, `the bar's foot at ${size.width}`).toBeLessThanOrEqual(
+      size.height + 1,
+    );
+    const controls = station.getByRole('button');
+    for (let index = 0; index < (await controls.count()); index++) {
+      const control = controls.nth(index);
+      if (await control.evaluate((node) => node.closest('[aria-label="Now playing"]') !== null)) {
+        continue;
+      }
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      if (!box) continue;
+      const name = await control.getAttribute('aria-label');
+      expect(box.y + box.height, `${name} at ${size.width}`).toBeLessThanOrEqual(barBox.y + 1);
+    }
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
+
+  await bar.getByRole('button', { name: 'Pause Test Goldies' }).click();
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(true);
+  await expect(bar.getByRole('button', { name: 'Play Test Goldies' })).toBeVisible();
+  await expect(station.getByRole('heading', { name: 'Test Sixties' })).toBeVisible();
+
+  await bar.getByRole('button', { name: /^Open Test Goldies/ }).click();
+  await expect(station.getByRole('heading', { name: 'Test Goldies' })).toBeVisible();
+  await expect(barOf(page)).toHaveCount(0);
+  await expect(station.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
 test('"Resume last station at start" (off at first) plays the last station on the next start', async ({
@@ -245,7 +306,7 @@ test('"Resume last station at start" (off at first) plays the last station on th
   await page.goto(base);
   const station = page.getByRole('region', { name: 'Radio page' });
   await expect(station.getByRole('heading', { name: 'Test Sixties' })).toBeVisible();
-  await expect(station.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(station.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
 
 test('songs heard: recorded from the stream with station and time; Copy puts "Artist - Title" on the clipboard', async ({
@@ -259,7 +320,7 @@ test('songs heard: recorded from the stream with station and time; Copy puts "Ar
   await page.goto(base);
   await dashboardOf(page).getByRole('button', { name: 'Test Goldies', exact: true }).click();
   const station = page.getByRole('region', { name: 'Radio page' });
-  await station.getByRole('button', { name: 'Play' }).click();
+  await station.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByTestId('song-title')).toHaveText('The Kinks - Lola', {
     timeout: 15_000,
   });
@@ -362,7 +423,7 @@ test.describe('stored data that cannot be used', () => {
       .poll(() => consoleLines.filter((line) => line.startsWith('Listener library:')))
       .toEqual(['Listener library: not saved (QuotaExceededError); kept for this session']);
     await grid.getByRole('button', { name: 'Test Sixties', exact: true }).last().click();
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });
 });

@@ -34,7 +34,7 @@ function station(title: string): number {
 
 async function openStation(page: Page, base: string, title: string) {
   await page.goto(new URL(testRouteId(station(title)), base).href);
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
 
 const line1 = (page: Page) => page.getByTestId('entry-name');
@@ -74,9 +74,9 @@ test('a station plays, shows its stream title decoded and publishes it to the me
   const before = streams.stats().goldies?.total ?? 0;
   await openStation(page, await app('playback'), 'Test Goldies');
   await expect(line1(page)).toHaveText('goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
 
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expectAdvancing(page);
   expect(streams.stats().goldies!.total).toBeGreaterThan(before);
   await expect(line2(page)).toHaveText('Artist & Band - Golden Song');
@@ -97,13 +97,13 @@ test('a station plays, shows its stream title decoded and publishes it to the me
 test('titles in Latin-1 show their accents', async ({ page, app }) => {
   streams.setTitle('latin', 'Café Olé - Déjà vu');
   await openStation(page, await app('playback'), 'Latin Radio');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(line2(page)).toHaveText('Café Olé - Déjà vu');
 });
 
 test('a stream that allows no cross-origin reads plays without titles', async ({ page, app }) => {
   await openStation(page, await app('playback'), 'Closed Radio');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
   await expect(line2(page)).toHaveText('');
 });
@@ -113,17 +113,17 @@ test('pause and resume; playback goes on on the dashboard and a reopened page sh
   app,
 }) => {
   await openStation(page, await app('playback'), 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
 
-  await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect.poll(async () => (await audioState(page))[0]?.paused).toBe(true);
   const pausedAt = await currentTime(page);
   await page.waitForTimeout(700);
   expect(await currentTime(page)).toBeCloseTo(pausedAt, 1);
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -132,7 +132,7 @@ test('pause and resume; playback goes on on the dashboard and a reopened page sh
 
   // The station's tile (the recently played row and the now-playing bar also name it).
   await page.getByTestId('tile-grid').getByRole('button', { name: 'Test Goldies' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(line1(page)).toHaveText('goldies');
   await expectAdvancing(page);
 });
@@ -143,11 +143,11 @@ test('playing a second station closes the first stream and opens the second', as
 }) => {
   const base = await app('playback');
   await openStation(page, base, 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => streams.stats().goldies?.open ?? 0).toBeGreaterThan(0);
 
   await openStation(page, base, 'Test Sixties');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
   await expect.poll(() => streams.stats().sixties?.open ?? 0).toBeGreaterThan(0);
   await expect.poll(() => streams.stats().goldies?.open ?? 0).toBe(0);
@@ -161,7 +161,7 @@ test('an entry that fails to load falls back to the first entry', async ({ page,
   await page.getByRole('button', { name: 'Track list' }).click();
   await page.getByRole('button', { name: 'second' }).click();
   await expect(line1(page)).toHaveText('second');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
 
   await expectAdvancing(page);
   await expect(line1(page)).toHaveText('fallback-first');
@@ -258,7 +258,7 @@ for (const { title, stream, how, cut } of [
     page.on('pageerror', (error) => errors.push(error.message));
     streams.setTitle(stream, `${stream} - Before`);
     await openStation(page, await app('playback'), title);
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expectAdvancing(page);
     await expect(line2(page)).toHaveText(`${stream} - Before`);
     await expect(page.getByTestId('connection-status')).toHaveText('');
@@ -272,7 +272,7 @@ for (const { title, stream, how, cut } of [
     await expect.poll(() => served(stream), { timeout: 25_000 }).toBeGreaterThan(before);
     await expect(page.getByTestId('connection-status')).toHaveText('', { timeout: 15_000 });
     await expectAdvancing(page, 1);
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const audio = await audioState(page);
     expect(audio).toHaveLength(1);
     expect(audio[0]!.src).toContain(`/stream/${stream}`);
@@ -294,7 +294,7 @@ test('a stream that stays down is given up after a minute: the entry goes, Play 
   await page.getByRole('button', { name: 'Track list' }).click();
   const rows = page.getByLabel('Track list panel').getByRole('button');
   await expect(rows).toHaveCount(2);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
 
   try {
@@ -305,9 +305,11 @@ test('a stream that stays down is given up after a minute: the entry goes, Play 
     const reconnectingAt = Date.now();
     // Announced politely to screen readers, and the listener can still pause.
     expect(await statusNodes(page)).toContainEqual({ live: 'polite', text: RECONNECTING });
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 80_000 });
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+      timeout: 80_000,
+    });
     const gaveUpAt = Date.now();
     await expect(page.getByText(UNREACHABLE)).toBeVisible();
     await expect(page.getByTestId('connection-status')).toHaveText('');
@@ -349,9 +351,9 @@ for (const { title, stream, how, within } of [
     for (let round = 0; round < 2; round++) {
       const before = streams.stats()[stream]?.total ?? 0;
       const pressedAt = Date.now();
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(notice).toBeVisible({ timeout: within });
-      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
         timeout: Math.max(1, within - (Date.now() - pressedAt)),
       });
       expect(streams.stats()[stream]!.total).toBeGreaterThan(before);
@@ -379,7 +381,7 @@ test('twenty quick switches between stations leave one stream connection and one
       await expect(dashboard).toBeVisible();
     }
     await page.getByRole('button', { name: stations[switches % 4], exact: true }).click();
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
   }
   // The last one (Switch Four) has no title reader: its audio is the only connection left.
   await expect
@@ -395,7 +397,7 @@ test('twenty quick switches between stations leave one stream connection and one
   expect(audio).toHaveLength(1);
   expect(audio[0]!.src).toContain('/stream/switch-four');
   await expectAdvancing(page);
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
 
 test('after a pause of 15 s, Play reopens the stream at the live edge with a fresh title', async ({
@@ -404,12 +406,12 @@ test('after a pause of 15 s, Play reopens the stream at the live edge with a fre
 }) => {
   streams.setTitle('pausing', 'Before - The Pause');
   await openStation(page, await app('playback'), 'Pausing Radio');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page, 2);
   await expect(line2(page)).toHaveText('Before - The Pause');
 
-  await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   const pausedAt = Date.now();
   const [paused] = await audioState(page);
   expect(paused!.paused).toBe(true);
@@ -419,8 +421,8 @@ test('after a pause of 15 s, Play reopens the stream at the live edge with a fre
   const opened = served('pausing');
   await page.waitForTimeout(Math.max(0, pausedAt + 15_000 - Date.now()));
 
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => served('pausing')).toBeGreaterThan(opened);
   await expectAdvancing(page);
   const resumed = await audioState(page);
@@ -438,7 +440,7 @@ test('the sleep timer refuses "Ok" at zero, and is set from the playing station 
   // Not current yet: the timer cannot be set.
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await zeroWheels(page);
@@ -446,12 +448,12 @@ test('the sleep timer refuses "Ok" at zero, and is set from the playing station 
   await expect(page.getByText('Choose a duration')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
 
 test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
   await openStation(page, await app('playback'), 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await zeroWheels(page);
@@ -459,8 +461,10 @@ test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('button', { name: /0 min : 3 sec/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /0 min : 1 sec/ })).toBeVisible({ timeout: 4000 });
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 4000 });
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+    timeout: 4000,
+  });
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 });
 
@@ -469,7 +473,7 @@ test('a value picked and then cancelled is not kept: the sheet opens on the dura
   app,
 }) => {
   await openStation(page, await app('playback'), 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await pickSeconds(page, 3);
@@ -538,7 +542,7 @@ test('the track list opens and closes; on a page that is not current a row only 
   await expect.poll(height).toBe(0);
 
   // Play starts the selected entry.
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
   expect((await audioState(page))[0]!.src).toContain('/stream/three.mp3');
   await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();
@@ -582,7 +586,7 @@ test('a station that allows cross-origin reads plays and shows its titles over o
   const before = streams.stats().sixties ?? { total: 0, withMetadata: 0 };
   await openStation(page, await app('playback'), 'Test Sixties');
   await recordTitleTimes(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page, 2);
   await expect(line2(page)).toHaveText('Sync - Before');
   // Fed by the player's own connection, through Media Source.
@@ -625,7 +629,7 @@ test('a station that allows no cross-origin reads plays from the element’s own
   await expect.poll(() => streams.stats().closed?.open ?? 0).toBe(0);
   const before = streams.stats().closed ?? { total: 0, withMetadata: 0 };
   await openStation(page, await app('playback'), 'Closed Radio');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page, 1);
   await expect(line2(page)).toHaveText('');
   const stats = streams.stats().closed!;

@@ -110,8 +110,8 @@ test.describe('playing', () => {
     const violations = await watchViolations(page);
     // Test Goldies
     await page.goto(new URL(testRouteId(0), await app('playback')).href);
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const time = () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
     await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(1);
     // The stream title arrived over the same connection.
