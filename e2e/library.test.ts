@@ -9,7 +9,13 @@ import { startStreamServer, type StreamServer } from '../tools/stream-server/ser
 import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
 
 import { expectNoViolations } from './support/axe';
-import { expect, skipFirstLaunchDialogs, test, routeStreamsTo } from './support/fixtures';
+import {
+  expect,
+  routeStreamsTo,
+  scrollerOf,
+  skipFirstLaunchDialogs,
+  test,
+} from './support/fixtures';
 
 // This file's own stream server, on a free port: the build's stream links are routed to it, so
 // other files' servers may run beside it. Its titles are shared by the file's tests.
@@ -425,5 +431,99 @@ test.describe('stored data that cannot be used', () => {
     await grid.getByRole('button', { name: 'Test Sixties', exact: true }).last().click();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
+
+  const FAVOURITES = ['Test Goldies', 'Test Sixties', 'Fallback Radio'];
+
+  test('a long press and a drag moves a favourite, a long press alone opens its menu, and the page does not scroll under the drag', async ({
+    page,
+    app,
+  }) => {
+    const routeOf = (title: string) =>
+      testRouteId(TEST_STATIONS.findIndex((entry) => entry.title === title));
+    await page.addInitScript(
+      ([key, value]: string[]) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem(key!, value!);
+          sessionStorage.setItem('seeded', '1');
+        }
+      },
+      [
+        LIBRARY_KEY,
+        JSON.stringify({ version: 1, favourites: FAVOURITES.map(routeOf), recent: [], songs: [] }),
+      ],
+    );
+    await page.goto(await app('playback'));
+    await expect.poll(() => rowTitles(favouritesOf(page))).toEqual(FAVOURITES);
+    const tileOf = (title: string) =>
+      favouritesOf(page).getByRole('button', { name: title, exact: true });
+    const centre = async (title: string) => {
+      const box = (await tileOf(title).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, height: box.height };
+    };
+    // Real touches through the browser's input pipeline, so its own scrolling and long-press
+    // handling see them as a finger's.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const clicksSeen = () =>
+      page.evaluate(() => (window as unknown as { clicks?: number }).clicks ?? 0);
+    await page.evaluate(() => {
+      document.addEventListener('click', () => {
+        const seen = window as unknown as { clicks?: number };
+        seen.clicks = (seen.clicks ?? 0) + 1;
+      });
+    });
+    // The list scrolled a little by a finger, so that one moving down would scroll it back.
+    const scroller = await scrollerOf(favouritesOf(page));
+    const scrollTop = () => scroller.evaluate((node) => (node as HTMLElement).scrollTop);
+    await touch('touchStart', 200, 700);
+    for (let step = 1; step <= 5; step++) await touch('touchMove', 200, 700 - step * 12);
+    await touch('touchEnd');
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const scrolled = await scrollTop();
+
+    // Hold the first favourite, then drag it down past the second.
+    const from = await centre('Test Goldies');
+    await touch('touchStart', from.x, from.y);
+    await page.waitForTimeout(900);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', from.x, from.y + (step * from.height * 1.2) / 10);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await expect
+      .poll(() => rowTitles(favouritesOf(page)))
+      .toEqual(['Test Sixties', 'Test Goldies', 'Fallback Radio']);
+    expect(await scrollTop(), 'the page under the drag').toBe(scrolled);
+    // The drag neither opened a station nor a menu.
+    await expect(page.getByRole('region', { name: 'Radio page' })).toHaveCount(0);
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    expect(await clicksSeen(), 'clicks the drag made').toBe(0);
+    await expect(page.getByTestId('announcer')).toHaveText('Test Goldies moved to place 2 of 3');
+
+    // Held and let go where it is: its menu.
+    const held = await centre('Fallback Radio');
+    await touch('touchStart', held.x, held.y);
+    await page.waitForTimeout(900);
+    await touch('touchEnd');
+    await expect(page.getByRole('menu', { name: 'Options for Fallback Radio' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Move up' })).toBeVisible();
+    await expect
+      .poll(() => rowTitles(favouritesOf(page)))
+      .toEqual(['Test Sixties', 'Test Goldies', 'Fallback Radio']);
+
+    await page.reload();
+    await expect
+      .poll(() => rowTitles(favouritesOf(page)))
+      .toEqual(['Test Sixties', 'Test Goldies', 'Fallback Radio']);
   });
 });
