@@ -527,3 +527,53 @@ test.describe('on a touch screen', () => {
       .toEqual(['Test Sixties', 'Test Goldies', 'Fallback Radio']);
   });
 });
+
+test('by keyboard alone, with no pointer event: star, reorder, pause from the bar, copy a song', async ({
+  page,
+  app,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { pointerEvents: seen });
+    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart']) {
+      document.addEventListener(type, () => seen.push(type), true);
+    }
+  });
+  streams.setTitle('goldies', 'The Kinks - Lola');
+  const base = await app('playback');
+  await page.goto(stationUrl(base, 'Test Goldies'));
+  const station = page.getByRole('region', { name: 'Radio page' });
+  await station.getByRole('button', { name: 'Add to favourites' }).press('Enter');
+  await expect(station.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  await station.getByRole('button', { name: 'Play', exact: true }).press('Enter');
+  await expect(page.getByTestId('song-title')).toHaveText('The Kinks - Lola', { timeout: 15_000 });
+  await station.getByRole('button', { name: 'Back' }).press('Enter');
+
+  const dashboard = dashboardOf(page);
+  await dashboard
+    .getByTestId('tile-grid')
+    .getByRole('button', { name: 'Test Sixties', exact: true })
+    .press('Shift+F10');
+  await page.getByRole('menuitem', { name: 'Add to favourites' }).press('Enter');
+  await expect.poll(() => rowTitles(favouritesOf(page))).toEqual(['Test Goldies', 'Test Sixties']);
+  await favouritesOf(page).getByRole('button', { name: 'Options for Test Goldies' }).press('Enter');
+  await page.getByRole('menuitem', { name: 'Move down' }).press('Enter');
+  await expect.poll(() => rowTitles(favouritesOf(page))).toEqual(['Test Sixties', 'Test Goldies']);
+
+  const bar = dashboard.getByRole('region', { name: 'Now playing' });
+  await bar.getByRole('button', { name: 'Pause Test Goldies' }).press('Enter');
+  await expect(bar.getByRole('button', { name: 'Play Test Goldies' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused)).toBe(true);
+
+  await dashboard.getByRole('button', { name: 'Songs heard' }).press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Songs heard' });
+  await sheet.getByRole('listitem').first().getByRole('button', { name: 'Copy' }).press('Enter');
+  await expect(sheet.getByRole('listitem').first()).toContainText('Copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('The Kinks - Lola');
+
+  expect(
+    await page.evaluate(() => (window as unknown as { pointerEvents: string[] }).pointerEvents),
+  ).toEqual([]);
+});
