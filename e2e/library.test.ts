@@ -125,6 +125,7 @@ test('by keyboard alone: favourite two tiles from their menu, reorder them, remo
   await favouritesOf(page).getByRole('button', { name: 'Options for Test Goldies' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem', { name: 'Move up' })).toHaveCount(0);
+  await expectNoViolations(page, "a favourite's open menu");
   await page.getByRole('menuitem', { name: 'Move down' }).focus();
   await page.keyboard.press('Enter');
   await expect
