@@ -95,7 +95,7 @@ async function openStation(page: Page, base: string, title: string) {
   await page.goto(base);
   await page.getByRole('button', { name: title }).click();
   const station = page.getByRole('region', { name: 'Radio page' });
-  await expect(station.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(station.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return station;
 }
 
@@ -187,8 +187,8 @@ test.describe('while a station plays', () => {
   test('the playing station and the sleep-timer sheet', async ({ page, app }) => {
     await skipFirstLaunchDialogs(page);
     await page.goto(testStationUrl(await app('playback'), 'Test Goldies'));
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const sleepTimer = page.getByRole('button', { name: 'Sleep timer' });
     await expect(sleepTimer).toBeEnabled();
     await expectReadableText(page, 'the playing station');

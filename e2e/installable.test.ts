@@ -234,7 +234,7 @@ test('with no network a reload shows the dashboard from the cache, and deep link
     await expect(appPages(page).about.getByRole('heading', { name: 'About' })).toBeVisible();
 
     await page.goto(`${served.url}${STATION.routeId}`);
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   });
 });
 
@@ -244,13 +244,13 @@ test('a player page says when the device is offline, and stops saying it once ba
   app,
 }) => {
   await page.goto(`${await app()}${STATION.routeId}`);
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
 
   await context.setOffline(true);
   const notice = page.getByRole('status').filter({ hasText: OFFLINE_TEXT });
   await expect(notice).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
 
   // A player page opened while offline says so from the start.
   await page.getByRole('button', { name: 'Back' }).click();

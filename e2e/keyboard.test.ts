@@ -124,10 +124,10 @@ test.describe('by keyboard alone', () => {
     await expect(station.getByRole('heading', { name: titles[3] })).toBeFocused();
     await expect(page).toHaveTitle(titles[3]!);
     expect(await hiddenTabStops(page)).toEqual([]);
-    const play = station.getByRole('button', { name: 'Play' });
+    const play = station.getByRole('button', { name: 'Play', exact: true });
     await tabTo(page, play);
     await page.keyboard.press('Enter');
-    const pause = station.getByRole('button', { name: 'Pause' });
+    const pause = station.getByRole('button', { name: 'Pause', exact: true });
     await expect(pause).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(play).toBeFocused();

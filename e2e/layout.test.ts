@@ -114,7 +114,7 @@ for (const size of SIZES) {
       await page.goto(await app());
       await tilesOf(page).filter({ hasText: STATIONS.beatles.title }).click();
       const station = page.getByRole('region', { name: 'Radio page' });
-      await expect(station.getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect(station.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       const group = await station.getByTestId('control-group').boundingBox();
       expect(group).not.toBeNull();
       const centre = group!.x + group!.width / 2;

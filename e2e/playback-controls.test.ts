@@ -24,14 +24,14 @@ test('pause and resume; playback goes on on the dashboard and a reopened page sh
 }) => {
   await startPlaying(page, await app('playback'), 'Test Goldies');
 
-  await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect.poll(async () => (await audioState(page))[0]?.paused).toBe(true);
   const pausedAt = await currentTime(page);
   await page.waitForTimeout(700);
   expect(await currentTime(page)).toBeCloseTo(pausedAt, 1);
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -40,7 +40,7 @@ test('pause and resume; playback goes on on the dashboard and a reopened page sh
 
   // The station's tile (the recently played row and the now-playing bar also name it).
   await page.getByTestId('tile-grid').getByRole('button', { name: 'Test Goldies' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(line1(page)).toHaveText('goldies');
   await expectAdvancing(page);
 });
@@ -51,7 +51,7 @@ test('playing a second station closes the first stream and opens the second', as
 }) => {
   const base = await app('playback');
   await openPlayer(page, base, 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => streams.stats().goldies?.open ?? 0).toBeGreaterThan(0);
 
   await startPlaying(page, base, 'Test Sixties');
@@ -79,7 +79,7 @@ test('twenty quick switches between stations leave one stream connection and one
       await expect(dashboard).toBeVisible();
     }
     await page.getByRole('button', { name: stations[switches % 4], exact: true }).click();
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
   }
   // The last one (Switch Four) has no title reader: its audio is the only connection left.
   await expect
@@ -95,7 +95,7 @@ test('twenty quick switches between stations leave one stream connection and one
   expect(audio).toHaveLength(1);
   expect(audio[0]!.src).toContain('/stream/switch-four');
   await expectAdvancing(page);
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
 
 test('after a pause of 15 s, Play reopens the stream at the live edge with a fresh title', async ({
@@ -104,12 +104,12 @@ test('after a pause of 15 s, Play reopens the stream at the live edge with a fre
 }) => {
   streams.setTitle('pausing', 'Before - The Pause');
   await openPlayer(page, await app('playback'), 'Pausing Radio');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page, 2);
   await expect(line2(page)).toHaveText('Before - The Pause');
 
-  await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   const pausedAt = Date.now();
   const [paused] = await audioState(page);
   expect(paused!.paused).toBe(true);
@@ -119,8 +119,8 @@ test('after a pause of 15 s, Play reopens the stream at the live edge with a fre
   const opened = served(streams, 'pausing');
   await page.waitForTimeout(Math.max(0, pausedAt + 15_000 - Date.now()));
 
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => served(streams, 'pausing')).toBeGreaterThan(opened);
   await expectAdvancing(page);
   const resumed = await audioState(page);
@@ -151,7 +151,7 @@ test('the track list opens and closes; on a page that is not current a row only 
   await expect.poll(height).toBe(0);
 
   // Play starts the selected entry.
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
   expect((await audioState(page))[0]!.src).toContain('/stream/three.mp3');
   await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();

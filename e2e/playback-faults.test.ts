@@ -26,7 +26,7 @@ test('an entry that fails to load falls back to the first entry', async ({ page,
   await page.getByRole('button', { name: 'Track list' }).click();
   await page.getByRole('button', { name: 'second' }).click();
   await expect(line1(page)).toHaveText('second');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
 
   await expectAdvancing(page);
   await expect(line1(page)).toHaveText('fallback-first');
@@ -113,7 +113,7 @@ for (const { title, stream, how, cut } of [
     page.on('pageerror', (error) => errors.push(error.message));
     streams.setTitle(stream, `${stream} - Before`);
     await openPlayer(page, await app('playback'), title);
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expectAdvancing(page);
     await expect(line2(page)).toHaveText(`${stream} - Before`);
     await expect(page.getByTestId('connection-status')).toHaveText('');
@@ -127,7 +127,7 @@ for (const { title, stream, how, cut } of [
     await expect.poll(() => served(streams, stream), { timeout: 25_000 }).toBeGreaterThan(before);
     await expect(page.getByTestId('connection-status')).toHaveText('', { timeout: 15_000 });
     await expectAdvancing(page, 1);
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const audio = await audioState(page);
     expect(audio).toHaveLength(1);
     expect(audio[0]!.src).toContain(`/stream/${stream}`);
@@ -149,7 +149,7 @@ test('a stream that stays down is given up after a minute: the entry goes, Play 
   await page.getByRole('button', { name: 'Track list' }).click();
   const rows = page.getByLabel('Track list panel').getByRole('button');
   await expect(rows).toHaveCount(2);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
 
   try {
@@ -160,9 +160,11 @@ test('a stream that stays down is given up after a minute: the entry goes, Play 
     const reconnectingAt = Date.now();
     // Announced politely to screen readers, and the listener can still pause.
     expect(await statusNodes(page)).toContainEqual({ live: 'polite', text: RECONNECTING });
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 80_000 });
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+      timeout: 80_000,
+    });
     const gaveUpAt = Date.now();
     await expect(page.getByText(UNREACHABLE)).toBeVisible();
     await expect(page.getByTestId('connection-status')).toHaveText('');
@@ -204,9 +206,9 @@ for (const { title, stream, how, within } of [
     for (let round = 0; round < 2; round++) {
       const before = streams.stats()[stream]?.total ?? 0;
       const pressedAt = Date.now();
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(notice).toBeVisible({ timeout: within });
-      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
         timeout: Math.max(1, within - (Date.now() - pressedAt)),
       });
       expect(streams.stats()[stream]!.total).toBeGreaterThan(before);

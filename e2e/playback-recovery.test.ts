@@ -40,7 +40,7 @@ async function usePath(page: Page, mediaSource: boolean) {
 
 async function openStation(page: Page, base: string, title: string) {
   await page.goto(testStationUrl(base, title));
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
 
 /**
@@ -153,7 +153,7 @@ for (const { path, mediaSource } of PATHS) {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await openStation(page, await app('recovery'), 'Recovery Radio');
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
       await recordTexts(page, [UNREACHABLE, OFFLINE, WAITING]);
 
@@ -167,7 +167,7 @@ for (const { path, mediaSource } of PATHS) {
       await page.waitForTimeout(90_000);
       // Still waiting, the listener can still pause, and nothing was said to have failed.
       await expect(page.getByTestId('connection-status')).toHaveText(WAITING);
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       const before = served('recovery');
 
       await context.setOffline(false);
@@ -192,10 +192,10 @@ for (const { path, mediaSource } of PATHS) {
       await recordTexts(page, [UNREACHABLE]);
       const refusedBefore = streams.stats().recovery?.refused ?? 0;
       streams.outage('recovery', 1_500);
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       expect(await untilSound(page, 15_000)).toBeGreaterThanOrEqual(0);
       expect(streams.stats().recovery!.refused).toBeGreaterThan(refusedBefore);
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       expect(await textsSeen(page)).toEqual([]);
     });
 
@@ -206,15 +206,15 @@ for (const { path, mediaSource } of PATHS) {
       test.setTimeout(60_000);
       await openStation(page, await app('recovery'), 'Recovery Radio');
       await recordTexts(page, [UNREACHABLE]);
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
-      await page.getByRole('button', { name: 'Pause' }).click();
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
       // A paused live stream lets go of its connection after 10 s.
       await expect.poll(() => streams.stats().recovery!.open, { timeout: 14_000 }).toBe(0);
       streams.outage('recovery', 3_000);
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       expect(await untilSound(page, 15_000)).toBeGreaterThanOrEqual(0);
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       expect(await textsSeen(page)).toEqual([]);
     });
 
@@ -224,7 +224,7 @@ for (const { path, mediaSource } of PATHS) {
     }) => {
       test.setTimeout(90_000);
       await openStation(page, await app('recovery'), 'Recovery Radio');
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
       await page.waitForTimeout(3_000);
 
@@ -253,13 +253,13 @@ for (const { path, mediaSource } of PATHS) {
         for (const stretch of afterClose)
           expect(stretch.end - stretch.start).toBeLessThanOrEqual(300);
       }
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     });
 
     test('a new title shows within 0.5 s of the audio it names', async ({ page, app }) => {
       streams.setTitle('tiny', 'Step - Before');
       await openStation(page, await app('recovery'), 'Tiny Blocks Radio');
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(line2(page)).toHaveText('Step - Before');
       await page.waitForTimeout(2_000);
       await page.evaluate(() => {
@@ -297,7 +297,7 @@ for (const { path, mediaSource } of PATHS) {
     }) => {
       streams.setTitle('tiny', 'Tiny - First Title');
       await openStation(page, await app('recovery'), 'Tiny Blocks Radio');
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(line2(page)).toHaveText('Tiny - First Title');
       await recordTexts(page, ['Tiny - First Title']);
       // It stays: the line never goes blank while the same song plays.
@@ -371,7 +371,7 @@ test.describe('media session', () => {
   }) => {
     streams.setTitle('recovery', 'Recovery - Session Song');
     await openStation(page, await app('recovery'), 'Recovery Radio');
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
     // One link: no next or previous. The song is the title, the station the artist.
     await expect
@@ -388,18 +388,18 @@ test.describe('media session', () => {
     await expect
       .poll(() => mediaSessionNow(page))
       .toEqual({ actions: [], state: 'none', title: undefined, artist: undefined, artwork: 0 });
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     expect(await page.locator('audio').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
     await expect
       .poll(() => mediaSessionNow(page))
       .toMatchObject({ actions: ['pause', 'play', 'seekto', 'stop'], state: 'playing' });
     await pressMediaControl(page, 'pause');
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await pressMediaControl(page, 'play');
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });
 
   test('next and previous are offered only where there is another entry, and the artwork stays', async ({
@@ -409,7 +409,7 @@ test.describe('media session', () => {
     for (const entry of ['one', 'two', 'three'])
       streams.setTitle(`${entry}.mp3`, `Song on ${entry}`);
     await openStation(page, await app('recovery'), 'Three Streams');
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     expect(await untilSound(page, 10_000)).toBeGreaterThanOrEqual(0);
     await expect
       .poll(() => mediaSessionNow(page))

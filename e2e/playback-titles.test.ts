@@ -31,9 +31,9 @@ test('a station plays, shows its stream title decoded and publishes it to the me
   const before = streams.stats().goldies?.total ?? 0;
   await openPlayer(page, await app('playback'), 'Test Goldies');
   await expect(line1(page)).toHaveText('goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
 
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expectAdvancing(page);
   expect(streams.stats().goldies!.total).toBeGreaterThan(before);
   await expect(line2(page)).toHaveText('Artist & Band - Golden Song');
@@ -54,7 +54,7 @@ test('a station plays, shows its stream title decoded and publishes it to the me
 test('titles in Latin-1 show their accents', async ({ page, app }) => {
   streams.setTitle('latin', 'Café Olé - Déjà vu');
   await openPlayer(page, await app('playback'), 'Latin Radio');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(line2(page)).toHaveText('Café Olé - Déjà vu');
 });
 
@@ -100,7 +100,7 @@ test('a station that allows cross-origin reads plays and shows its titles over o
   const before = streams.stats().sixties ?? { total: 0, withMetadata: 0 };
   await openPlayer(page, await app('playback'), 'Test Sixties');
   await recordTitleTimes(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page, 2);
   await expect(line2(page)).toHaveText('Sync - Before');
   // Fed by the player's own connection, through Media Source.
@@ -143,7 +143,7 @@ test('a station that allows no cross-origin reads plays from the element’s own
   await expect.poll(() => streams.stats().closed?.open ?? 0).toBe(0);
   const before = streams.stats().closed ?? { total: 0, withMetadata: 0 };
   await openPlayer(page, await app('playback'), 'Closed Radio');
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page, 1);
   await expect(line2(page)).toHaveText('');
   expect(connectionsSince(streams, 'closed', before)).toEqual({

@@ -61,7 +61,7 @@ test('a plain http station says it cannot play on an https page, without a reque
   const outside = await outsideRequests(page);
   await page.goto(new URL(HTTP_STATION.route, served.url).href);
   expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
-  const play = page.getByRole('button', { name: 'Play' });
+  const play = page.getByRole('button', { name: 'Play', exact: true });
   await play.click();
 
   await expect(page.getByText(BLOCKED_TEXT)).toBeVisible({ timeout: 5_000 });
@@ -80,7 +80,7 @@ test('an https station on the same https page tries its stream', async ({ page }
     (request) => new URL(request.url()).hostname === HTTPS_STATION.host,
     { timeout: 10_000 },
   );
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
 
   const request = await attempted;
   expect(request.url()).toMatch(/^https:/);

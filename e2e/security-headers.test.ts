@@ -98,8 +98,8 @@ test.describe('playing', () => {
     await skipFirstLaunchDialogs(page);
     const violations = await watchViolations(page);
     await page.goto(testStationUrl(await app('playback'), 'Test Goldies'));
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const time = () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
     await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(1);
     // The stream title arrived over the same connection.

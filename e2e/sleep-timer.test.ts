@@ -18,7 +18,7 @@ test('the sleep timer refuses "Ok" at zero, and is set from the playing station 
   // Not current yet: the timer cannot be set.
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await zeroWheels(page);
@@ -26,7 +26,7 @@ test('the sleep timer refuses "Ok" at zero, and is set from the playing station 
   await expect(page.getByText('Choose a duration')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
 
 test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
@@ -37,8 +37,10 @@ test('a picked 3 seconds counts down and pauses', async ({ page, app }) => {
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('button', { name: /0 min : 3 sec/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /0 min : 1 sec/ })).toBeVisible({ timeout: 4000 });
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 4000 });
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+    timeout: 4000,
+  });
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 });
 

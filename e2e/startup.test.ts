@@ -148,7 +148,7 @@ test('every icon is drawn from the app’s own icon fonts, cut down to the glyph
   await page.goto(await app());
   await page.getByRole('button', { name: STATIONS.goldenYears.title }).click();
   const station = appPages(page).station;
-  await expect(station.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(station.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await look();
   await page.goto(await app('drawer'));
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -27,7 +27,7 @@ async function openStation(page: Page, base: string, title: string) {
 
 async function openPlayer(page: Page, base: string, title: string) {
   await openStation(page, base, title);
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
 
 /** What has keyboard focus: its role, accessible label and text. */
@@ -49,7 +49,7 @@ function holdsFocus(locator: Locator) {
 
 const controls = (page: Page) => ({
   previous: page.getByRole('button', { name: 'Previous' }),
-  play: page.getByRole('button', { name: 'Play' }),
+  play: page.getByRole('button', { name: 'Play', exact: true }),
   next: page.getByRole('button', { name: 'Next' }),
   trackList: page.getByRole('button', { name: 'Track list' }),
   sleepTimer: page.getByRole('button', { name: 'Sleep timer' }),
@@ -155,8 +155,8 @@ test('the sleep-timer sheet: a named modal dialog whose wheels are adjustable by
 }) => {
   await openPlayer(page, await app('playback'), 'Test Goldies');
   const { sleepTimer } = controls(page);
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(sleepTimer).toBeEnabled();
   await expectNoViolations(page, 'the playing player');
 
@@ -231,8 +231,8 @@ test('the sleep-timer sheet: a named modal dialog whose wheels are adjustable by
 
 test('the sheet’s buttons are 48 px targets', async ({ page, app }) => {
   await openPlayer(page, await app('playback'), 'Test Goldies');
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await controls(page).sleepTimer.click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   await expect(sheet).toBeVisible();

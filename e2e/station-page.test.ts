@@ -74,7 +74,7 @@ for (const viewport of VIEWPORTS) {
           if (line.textContent === 'Connecting…') marks.shown ??= performance.now();
         }).observe(line, { childList: true, subtree: true, characterData: true });
       });
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(status(page)).toHaveText('Connecting…');
       const marks = await page.evaluate(
         () => (window as unknown as { marks: Record<string, number> }).marks,
@@ -94,7 +94,7 @@ for (const viewport of VIEWPORTS) {
       await expect(status(page)).toHaveText('Still connecting…', { timeout: 12_000 });
       await shot(page, 'still-connecting');
       await stop.click();
-      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       await expect(status(page)).toHaveText('');
       await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
       // Given up for good: no retry runs on and no failure is reported later.
@@ -113,11 +113,11 @@ for (const viewport of VIEWPORTS) {
       streams.outage('outage', 600_000);
       try {
         await openStation(page, await app('playback'), 'Outage Radio');
-        await page.getByRole('button', { name: 'Play' }).click();
+        await page.getByRole('button', { name: 'Play', exact: true }).click();
         // A refused connection is a network failure: the start retries it for 15 s from the tap
         // before it gives up and says so.
         await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: 25_000 });
-        await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
         expect(await notices(page)).toEqual([
           { kind: 'failure-notice', live: 'assertive', text: `${UNREACHABLE}Try again` },
         ]);
@@ -130,7 +130,9 @@ for (const viewport of VIEWPORTS) {
         streams.outage('outage', 0);
       }
       await page.getByRole('button', { name: 'Try again' }).click();
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
       await expect.poll(() => paused(page)).toBe(false);
       expect(await notices(page)).toEqual([]);
     });
@@ -141,7 +143,7 @@ for (const viewport of VIEWPORTS) {
       context,
     }) => {
       await openStation(page, await app('playback'), 'Missing Radio');
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: 10_000 });
 
       await context.setOffline(true);
@@ -175,8 +177,10 @@ for (const viewport of VIEWPORTS) {
         // The entry's name is its link's file name (with the query, where it has one).
         await expect(page.getByTestId('entry-name')).toHaveText(new RegExp(`^${stream}`));
 
-        await page.getByRole('button', { name: 'Play' }).click();
-        await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+        await page.getByRole('button', { name: 'Play', exact: true }).click();
+        await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+          timeout: 10_000,
+        });
         await expect.poll(() => paused(page)).toBe(false);
         const song = titles ? 'The Band - The Song' : undefined;
         if (song) await expect(page.getByTestId('song-title')).toHaveText(song);
@@ -230,17 +234,21 @@ for (const viewport of VIEWPORTS) {
     }) => {
       const base = await app('playback');
       await openStation(page, base, 'Test Goldies');
-      await page.getByRole('button', { name: 'Play' }).click();
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Test Sixties' }).click();
       await expect(status(page)).toHaveText('Playing: Test Goldies');
-      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       await expectNoViolations(page, 'another station playing');
       await shot(page, 'other-station-playing');
 
-      await page.getByRole('button', { name: 'Play' }).click();
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
       await expect(status(page)).toHaveText('');
       await expect
         .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist))
@@ -256,8 +264,10 @@ for (const viewport of VIEWPORTS) {
       await page.clock.install();
       const base = await app('playback');
       await openStation(page, base, 'Test Goldies');
-      await page.getByRole('button', { name: 'Play' }).click();
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
       await page.getByRole('button', { name: 'Sleep timer' }).click();
       const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
       // First opening: 30 minutes.
@@ -284,20 +294,22 @@ for (const viewport of VIEWPORTS) {
       await expect(
         page.getByRole('button', { name: /^Cancel sleep timer, [45] min : \d+ sec/ }),
       ).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       await shot(page, 'sleep-time-left');
 
       await page.getByRole('button', { name: 'Back' }).click();
       await page.clock.fastForward('05:01');
       await expect.poll(() => paused(page)).toBe(true);
       await appPages(page).tile('Test Goldies').click();
-      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 
       // The duration used is remembered across a reload.
       await page.reload();
-      await page.getByRole('button', { name: 'Play' }).click();
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
       await page.getByRole('button', { name: 'Sleep timer' }).click();
       await expect(sheet.getByRole('slider', { name: 'Minutes' })).toHaveAttribute(
         'aria-valuenow',

@@ -30,8 +30,8 @@ async function play(browser: Browser, base: string, streams: StreamServer): Prom
     await skipFirstLaunchDialogs(page);
     await routeStreamsTo(page, streams);
     await page.goto(testStationUrl(base, 'Test Goldies'));
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await page.waitForTimeout(PLAY_MS);
     const audio = await page.evaluate(() => {
       const element = document.querySelector('audio')!;

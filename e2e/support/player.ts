@@ -36,7 +36,7 @@ export const RECONNECTING = 'Reconnecting…';
 /** Opens a stream build's station page and waits for its Play button. */
 export async function openPlayer(page: Page, base: string, title: string) {
   await page.goto(testStationUrl(base, title));
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
 
 /** Line 1: the entry's name. */
@@ -71,7 +71,7 @@ export async function expectAdvancing(page: Page, seconds = 0.5) {
 /** Opens a stream build's station page, presses Play and waits until the sound moves on. */
 export async function startPlaying(page: Page, base: string, title: string) {
   await openPlayer(page, base, title);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
 }
 

@@ -33,9 +33,9 @@ async function renderDashboard() {
 }
 
 describe('the now-playing bar on the dashboard', () => {
-  it('is absent before anything played, then names the station and song, with Pause or Play', async () => {
+  it('is absent before anything played, then names the station and song, with Pause or Play for it', async () => {
     await renderDashboard();
-    expect(screen.queryByLabelText(/^Pause$|^Play$/)).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull();
     act(() =>
       nowPlayingStore.update({
         routeId: station.routeId,
@@ -43,10 +43,12 @@ describe('the now-playing bar on the dashboard', () => {
         songTitle: 'The Kinks - Lola',
       }),
     );
-    expect(screen.getByRole('button', { name: `${station.title}, The Kinks - Lola` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `Open ${station.title}: The Kinks - Lola` }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Pause ${station.title}` })).toBeTruthy();
     act(() => nowPlayingStore.update({ status: 'paused' }));
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Play ${station.title}` })).toBeTruthy();
   });
 
   it('counts the sleep timer down and drops it when the timer ends', async () => {

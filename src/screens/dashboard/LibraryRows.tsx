@@ -2,29 +2,23 @@
  * What the dashboard shows above its station grid from the listener's library: a card to
  * continue the last station, the favourite stations in the listener's order and the stations
  * played lately, newest first. Each part shows only when it has something; the tiles are the
- * grid's own, with the same tap, and the favourites' menus move and remove them.
+ * grid's own, with the same tap; the favourites are moved by drag or from their menus.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardTile } from '@/core/config/pages';
-import {
-  listenerLibrary,
-  moveFavourite,
-  removeFavourite,
-  useLibrary,
-  type LastPlayed,
-  type PlayedStation,
-} from '@/core/library';
+import { useLibrary, type LastPlayed, type PlayedStation } from '@/core/library';
 import { openPage, type Navigator } from '@/core/navigation/openPage';
 import { useNowPlaying } from '@/core/playback/nowPlaying';
 import { requestPlay } from '@/core/playback/playRequest';
 import { cssColour, withOpacity } from '@/core/theme/themeDefinition';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 
+import { FavouritesGrid } from './FavouritesGrid';
 import { playedWhen } from './playedWhen';
-import { StationTile, type TileAction } from './StationTile';
+import { StationTile } from './StationTile';
 import { TileGrid } from './TileGrid';
 
 const LIBRARY_ARTWORK = 'library-tile-artwork';
@@ -55,17 +49,10 @@ export function LibraryRows({
       )}
       {favouriteTiles.length > 0 && (
         <Section title="Favourites">
-          <TileGrid
+          <FavouritesGrid
             tiles={favouriteTiles}
             columnCount={columnCount}
-            renderTile={(tile, index) => (
-              <StationTile
-                tile={tile}
-                artworkTestID={LIBRARY_ARTWORK}
-                menuButton
-                actions={favouriteActions(tile, index, favouriteTiles.length)}
-              />
-            )}
+            artworkTestID={LIBRARY_ARTWORK}
           />
         </Section>
       )}
@@ -77,31 +64,6 @@ export function LibraryRows({
       {(favouriteTiles.length > 0 || recentRows.length > 0) && <Heading title="All stations" />}
     </View>
   );
-}
-
-function favouriteActions(tile: DashboardTile, index: number, count: number): TileAction[] {
-  const routeId = tile.page.routeId;
-  const actions: TileAction[] = [];
-  if (index > 0) {
-    actions.push({
-      key: 'moveUp',
-      label: 'Move up',
-      run: () => listenerLibrary.update((record) => moveFavourite(record, routeId, index - 1)),
-    });
-  }
-  if (index < count - 1) {
-    actions.push({
-      key: 'moveDown',
-      label: 'Move down',
-      run: () => listenerLibrary.update((record) => moveFavourite(record, routeId, index + 1)),
-    });
-  }
-  actions.push({
-    key: 'unfavourite',
-    label: 'Remove from favourites',
-    run: () => listenerLibrary.update((record) => removeFavourite(record, routeId)),
-  });
-  return actions;
 }
 
 function RecentGrid({

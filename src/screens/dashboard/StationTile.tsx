@@ -2,7 +2,9 @@
  * One station tile: the station's artwork and title; a tap opens its page. A tile with actions
  * (add to favourites, move, remove) offers them as a menu on a long press, a right click or the
  * context-menu keys (Shift+F10, the Menu key), and to screen readers as their own actions; a
- * tile can also show a visible button for that menu, for listeners who use neither.
+ * tile can also show a visible button for that menu, for listeners who use neither. A tile that
+ * can be dragged (`hold`) is picked up by the long press instead: the menu opens when the finger
+ * lifts without having moved it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
@@ -31,6 +33,14 @@ export interface TileAction {
   readonly run: () => void;
 }
 
+/** A tile that a long press picks up for dragging. */
+export interface TileHold {
+  /** The long press has picked the tile up. */
+  onHold(): void;
+  /** The press has ended; true when it dragged the tile (then no menu opens). */
+  onHoldEnd(): boolean;
+}
+
 export interface StationTileProps {
   tile: DashboardTile;
   /** A second line under the title (when it was played). */
@@ -44,6 +54,7 @@ export interface StationTileProps {
   onOpen?: () => void;
   /** The artwork's test id: the grid's tiles and the library rows' tiles are told apart by it. */
   artworkTestID?: string;
+  hold?: TileHold;
 }
 
 export function StationTile({
@@ -54,6 +65,7 @@ export function StationTile({
   menuButton = false,
   onOpen,
   artworkTestID = 'tile-artwork',
+  hold,
 }: StationTileProps) {
   const navigation = useNavigation() as unknown as Navigator;
   const insets = useSafeAreaInsets();
@@ -69,6 +81,20 @@ export function StationTile({
   const size = tile.avatarRadius * 2;
   const hasActions = actions.length > 0;
   const openMenu = hasActions ? () => setMenuOpen(true) : undefined;
+  const held = useRef(false);
+  const onLongPress = hold
+    ? () => {
+        held.current = true;
+        hold.onHold();
+      }
+    : openMenu;
+  const onPressOut = hold
+    ? () => {
+        if (!held.current) return;
+        held.current = false;
+        if (!hold.onHoldEnd()) openMenu?.();
+      }
+    : undefined;
   const onAccessibilityAction = (event: AccessibilityActionEvent) =>
     actions.find((action) => action.key === event.nativeEvent.actionName)?.run();
   const onColour = cssColour(theme.colours.onBackground);
@@ -83,9 +109,13 @@ export function StationTile({
         onOpen?.();
         void openPage(navigation, tile.page);
       }}
-      onLongPress={openMenu}
+      onLongPress={onLongPress}
+      onPressOut={onPressOut}
       {...(openMenu && {
-        onContextMenu: (event: { preventDefault?: () => void }) => {
+        onContextMenu: (event: { preventDefault?: () => void; defaultPrevented?: boolean }) => {
+          // A touch's long press comes as a context menu too, which the press handling has
+          // already taken (and cancelled): a held tile opens its menu when the finger lifts.
+          if (hold && event.defaultPrevented) return;
           event.preventDefault?.();
           openMenu();
         },

@@ -3,7 +3,14 @@
  * definition's phone fits more columns than `columnCount`.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutRectangle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { DashboardTile } from '@/core/config/pages';
 import { tileColumns } from '@/ui/layout/windowSize';
@@ -13,11 +20,16 @@ export function TileGrid({
   columnCount,
   renderTile,
   testID,
+  onCellLayout,
+  cellStyle,
 }: {
   tiles: readonly DashboardTile[];
   columnCount: number;
   renderTile: (tile: DashboardTile, index: number) => ReactNode;
   testID?: string;
+  /** Each cell's place in the grid, as laid out. */
+  onCellLayout?: (tile: DashboardTile, layout: LayoutRectangle) => void;
+  cellStyle?: (tile: DashboardTile, index: number) => StyleProp<ViewStyle>;
 }) {
   const columns = tileColumns(useWindowDimensions().width, columnCount);
   return (
@@ -25,7 +37,11 @@ export function TileGrid({
       {tiles.map((tile, index) => (
         <View
           key={tile.key}
-          style={{ width: `${(100 * Math.min(tile.span, columns)) / columns}%` }}
+          onLayout={onCellLayout && ((event) => onCellLayout(tile, event.nativeEvent.layout))}
+          style={[
+            { width: `${(100 * Math.min(tile.span, columns)) / columns}%` },
+            cellStyle?.(tile, index),
+          ]}
         >
           {renderTile(tile, index)}
         </View>

@@ -1,8 +1,10 @@
 /**
- * The bar at the foot of the pages that are not a station's (the dashboard, the about page):
- * the station's artwork and name, the song its stream names, the sleep timer's time left while
- * one runs, and play or pause. A tap on the station opens its page. It sits in the page's column above the banner
- * strip, so the page above it ends where the bar starts and nothing is covered.
+ * The bar at the foot of every page but the playing station's own: the station's artwork and
+ * name, the song its stream names, the sleep timer's time left while one runs, and play or
+ * pause. A tap on the station opens its page. It sits in the page's column above the banner
+ * strip, so the page above it ends where the bar starts and nothing is covered. Its controls name
+ * the station ("Pause <station>", "Open <station>"), so on another station's page they are told
+ * apart from that page's own Play and Pause.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
@@ -36,20 +38,14 @@ function sameBar(a: NowPlaying, b: NowPlaying): boolean {
 }
 
 /**
- * Whether the bar shows on `page` for what plays now: not on a station page, whose own controls
- * play that station (a second Play for another station on the same screen would be ambiguous,
- * for screen-reader users above all), and never before anything played.
+ * Whether the bar shows on `page` for what plays now: not on the playing station's own page,
+ * whose controls are the player's, and never before anything played.
  */
 export function showsNowPlayingBar(
   state: NowPlaying,
-  page: Pick<PageDefinition, 'routeId' | 'kind'>,
+  page: Pick<PageDefinition, 'routeId'>,
 ): boolean {
-  return (
-    state.routeId !== undefined &&
-    state.status !== 'idle' &&
-    state.routeId !== page.routeId &&
-    page.kind !== 'radio'
-  );
+  return state.routeId !== undefined && state.status !== 'idle' && state.routeId !== page.routeId;
 }
 
 export function NowPlayingBar({ page }: { page: PageDefinition }) {
@@ -93,8 +89,7 @@ function Bar({ state, page }: { state: NowPlaying; page: PageDefinition }) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={song ? `${stationTitle}, ${song}` : stationTitle}
-        accessibilityHint="Opens the station page"
+        accessibilityLabel={song ? `Open ${stationTitle}: ${song}` : `Open ${stationTitle}`}
         disabled={!station}
         onPress={() => station && void openPage(navigation, station)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
@@ -134,7 +129,7 @@ function Bar({ state, page }: { state: NowPlaying; page: PageDefinition }) {
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        accessibilityLabel={`${playing ? 'Pause' : 'Play'} ${stationTitle}`}
         onPress={() => (playing ? nowPlayingStore.pause() : nowPlayingStore.play())}
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >

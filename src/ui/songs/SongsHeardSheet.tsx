@@ -11,6 +11,7 @@ import { songsAcrossStations, useLibrary, type HeardSong } from '@/core/library'
 import { cssColour, onPrimarySurface, primarySurface } from '@/core/theme/themeDefinition';
 import { IconAction } from '@/ui/IconAction';
 import { ICONS } from '@/ui/icons';
+import { ReadableWidth } from '@/ui/layout/ReadableWidth';
 import { useModalLayer } from '@/ui/modal/useModalLayer';
 import { useTextRole, useThemeDefinition } from '@/ui/theme/ThemeScope';
 
@@ -68,11 +69,14 @@ function SheetBody({ onClose }: { onClose: () => void }) {
         </Text>
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
-        <SongList
-          songs={songs}
-          showStation
-          emptyText="No songs heard yet. Titles the stations send while you listen show here."
-        />
+        {/* In a wide window the list is centred at a readable width, as a page's content is. */}
+        <ReadableWidth>
+          <SongList
+            songs={songs}
+            showStation
+            emptyText="No songs heard yet. Titles the stations send while you listen show here."
+          />
+        </ReadableWidth>
       </ScrollView>
     </View>
   );
