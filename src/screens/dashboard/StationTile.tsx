@@ -4,7 +4,7 @@
  * context-menu keys (Shift+F10, the Menu key), and to screen readers as their own actions; a
  * tile can also show a visible button for that menu, for listeners who use neither.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {

@@ -4,7 +4,7 @@
  * one runs, and play or pause. A tap on the station opens its page. It sits in the page's column above the banner
  * strip, so the page above it ends where the bar starts and nothing is covered.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
