@@ -1,12 +1,5 @@
-/** The Material icon set the app's controls are drawn with (`ICONS` names the glyphs used). */
-import type LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
-
-import { createIconSet } from './iconFonts';
-
-const MaterialIcons = createIconSet(
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-) as typeof LibraryMaterialIcons;
-
-export default MaterialIcons;
+/**
+ * The Material icon set the app's controls are drawn with (`ICONS` names the glyphs used): on
+ * Android the library's own; in the browser the same glyphs drawn from the page's font set.
+ */
+export { default } from '@expo/vector-icons/MaterialIcons';
