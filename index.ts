@@ -1,6 +1,3 @@
-import { platformMediaSession } from '@/platform/mediaSession';
-import { main } from '@/shell/main';
+import { boot } from '@/shell/boot';
 
-// The background playback service lives outside React and must exist before the app starts.
-platformMediaSession.registerPlaybackService();
-main();
+boot();

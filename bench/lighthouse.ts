@@ -55,8 +55,12 @@ async function main() {
     });
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
     const { categories, audits } = result.lhr;
+    // Each metric with its own score (0-100): the category score is their weighted mean.
     const metrics = Object.fromEntries(
-      METRICS.map((id) => [id, audits[id]?.displayValue ?? '?']),
+      METRICS.map((id) => [
+        id,
+        `${audits[id]?.displayValue ?? '?'} (${Math.round((audits[id]?.score ?? 0) * 100)})`,
+      ]),
     ) as Audit['metrics'];
     const lcp = audits['largest-contentful-paint-element']?.details as DetailItems | undefined;
     const summary = audits['resource-summary']?.details as DetailItems | undefined;
@@ -96,7 +100,11 @@ async function main() {
     console.log(
       `${name}: Performance ${score} (median of ${audits.length}; runs ${audits.map((entry) => entry.score).join(', ')})`,
     );
-    console.log(`  last run: ${METRICS.map((id) => `${id} ${last.metrics[id]}`).join(', ')}`);
+    audits.forEach((entry, index) =>
+      console.log(
+        `  run ${index + 1}: ${METRICS.map((id) => `${id} ${entry.metrics[id]}`).join(', ')}`,
+      ),
+    );
     console.log(`  largest paint: ${last.lcpElement}`);
     console.log(`  transferred: ${last.bytes}`);
     console.log(`  main thread: ${last.mainThread}`);

@@ -37,7 +37,11 @@ async function main() {
   const browser = await launchChromium();
   const library = process.env.BENCH_LIBRARY === '1' ? storedLibrary() : undefined;
   const measure = async (url: string, selector: string): Promise<Sample> => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // The bench's own page probes are evaluated strings, which the served policy refuses.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      bypassCSP: true,
+    });
     if (library && selector.includes('tile-artwork')) {
       await context.addInitScript(
         (text) => window.localStorage.setItem('listenerLibrary', text),

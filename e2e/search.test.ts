@@ -37,10 +37,11 @@ async function openSearch(page: Page, url: string) {
   };
 }
 
+/** The face a text names first (the system font stack follows it) and its size. */
 function fontOf(locator: Locator) {
   return locator.evaluate((node) => {
     const style = getComputedStyle(node);
-    return `${style.fontFamily} ${style.fontSize}`;
+    return `${style.fontFamily.split(',')[0]} ${style.fontSize}`;
   });
 }
 

@@ -8,9 +8,8 @@
  * full-screen content is up (an interstitial, a consent form, a system dialog it opened), the
  * pause it causes and the resume that ends it are no trip to the background.
  */
-import { Subject } from 'rxjs';
-
 import type { AdBackendConfig } from '@/core/config/appConfig';
+import { Emitter } from '@/lib/emitter';
 import { consoleLine } from '@/lib/log';
 import type { HttpClient } from '@/platform/http/types';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
@@ -43,7 +42,7 @@ export class AdBackendClient {
   /** The last "isEnabled" the backend sent. */
   isEnabled = true;
   /** One value per answer that carries both launch-delay bounds. */
-  readonly launchDelays = new Subject<number>();
+  readonly launchDelays = new Emitter<number>();
   private firstPing = true;
   private foregroundReturn = false;
   private inBackground = false;
@@ -91,7 +90,7 @@ export class AdBackendClient {
             this.isEnabled = enabled;
           },
           setInterstitialDelay: (ms) => this.manager.applyBackendInterval(ms),
-          addLaunchDelay: (ms) => this.launchDelays.next(ms),
+          addLaunchDelay: (ms) => this.launchDelays.emit(ms),
         },
         this.deps.random,
       );

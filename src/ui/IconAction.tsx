@@ -1,5 +1,5 @@
 /** An icon-only button with the accessible label of its action. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useEffect, useRef, type RefObject } from 'react';
 import { I18nManager, Pressable, StyleSheet, type View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * Page icons: the few Font Awesome 5 Solid glyphs pages use, drawn from that one font file (the
  * library's Font Awesome 5 set would bring its Regular and Brands fonts and whole glyph map).
  */
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './iconFonts';
 
 import { PAGE_ICON_GLYPHS } from './icons';
 

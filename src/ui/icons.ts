@@ -4,7 +4,7 @@
  * draws is named here: the web build's icon fonts carry these glyphs only.
  */
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from './MaterialIcons';
 
 /** Any glyph of the Material icon font. */
 export type MaterialGlyphName = ComponentProps<typeof MaterialIcons>['name'];

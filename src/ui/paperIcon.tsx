@@ -5,7 +5,7 @@
  * their Material equivalents (src/ui/icons), and any other name is taken as one of the app's
  * Material icons.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 
 import { DRAWN_MATERIAL_ICONS, PAPER_ICON_NAMES, type MaterialGlyphName } from './icons';
 

@@ -1,45 +1,62 @@
 // Error reporting in the browser. The SDK is a separate chunk, fetched only when a DSN is set,
-// and only once the first page is up (the navigator is handed over) and the page is idle, or 5 s
-// have passed, so it takes nothing from the first frame; what is reported before then is kept and sent after.
+// and only well after the first page is up (the navigator is handed over), when the page is
+// idle, or at the latest some seconds after start, so its bytes and evaluation take nothing
+// from the start; what is reported before then is kept and sent once it is there. The first
+// report made before then fetches it at once.
 // The guarded zone is ours: it reports what escapes and keeps the page running.
 import { whenIdle } from '@/lib/idle';
 
-import { sentryReporting } from './sentryReporting';
+import { sentryReporting, type ReportingSdk } from './sentryReporting';
 import type { ErrorReportingService } from './types';
 
 export type { ErrorReportingOptions, ErrorReportingService } from './types';
 
-const LATEST_START_MS = 5000;
+/** How long after the first page the SDK is fetched. */
+export const SDK_DELAY_AFTER_FIRST_PAGE_MS = 3000;
+/** When the SDK is fetched even if the first page never came up. */
+export const SDK_LATEST_START_MS = 8000;
 
-let firstPageUp: () => void = () => {};
-const afterFirstPage = new Promise<void>((resolve) => {
-  firstPageUp = resolve;
-  setTimeout(resolve, LATEST_START_MS);
-});
+/**
+ * The browser's reporting over an SDK that `load` fetches once it is wanted: some seconds after
+ * the first page (and idle), at the first report, or at the latest `SDK_LATEST_START_MS` after
+ * `init`.
+ */
+export function deferredReporting(load: () => Promise<ReportingSdk>): ErrorReportingService {
+  let startNow: () => void = () => {};
+  const startWanted = new Promise<void>((resolve) => (startNow = resolve));
+  const reporting = sentryReporting(() => startWanted.then(load), installGuardedZone);
+  let firstPageSeen = false;
+  return {
+    ...reporting,
+    init(options) {
+      reporting.init(options);
+      setTimeout(startNow, SDK_LATEST_START_MS);
+    },
+    captureException(error, stack, hint) {
+      startNow();
+      return reporting.captureException(error, stack, hint);
+    },
+    registerNavigationContainer(container) {
+      reporting.registerNavigationContainer(container);
+      if (firstPageSeen) return;
+      firstPageSeen = true;
+      setTimeout(() => whenIdle(startNow), SDK_DELAY_AFTER_FIRST_PAGE_MS);
+    },
+  };
+}
 
-const reporting = sentryReporting(
-  () =>
-    afterFirstPage
-      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
-      .then(() => import('./browserSdk'))
-      .then(({ browserSdk }) => browserSdk()),
-  (report) => {
-    if (typeof window === 'undefined') return;
-    window.addEventListener('error', (event) => {
-      event.preventDefault();
-      report(event.error ?? event.message);
-    });
-    window.addEventListener('unhandledrejection', (event) => {
-      event.preventDefault();
-      report(event.reason);
-    });
-  },
+function installGuardedZone(report: (error: unknown) => void) {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    report(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    report(event.reason);
+  });
+}
+
+export const platformErrorReporting = deferredReporting(() =>
+  import('./browserSdk').then(({ browserSdk }) => browserSdk()),
 );
-
-export const platformErrorReporting: ErrorReportingService = {
-  ...reporting,
-  registerNavigationContainer(container) {
-    reporting.registerNavigationContainer(container);
-    firstPageUp();
-  },
-};

@@ -12,6 +12,12 @@ export interface FontsService {
    */
   readonly afterFirstPage: boolean;
   /**
+   * Where set (in the browser), styles name each face from the first frame, followed by this
+   * system font stack: until a face is in, the browser draws with the stack, and it draws with
+   * the face once it has come, by itself, so the app does not draw its text again.
+   */
+  readonly fallback?: string;
+  /**
    * Loads the faces, named as the styles name them; settles when all are in, and rejects when
    * one cannot be loaded (text keeps the system font).
    */

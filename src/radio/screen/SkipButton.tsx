@@ -1,5 +1,5 @@
 /** Previous and next: enabled exactly when the controller can move that way. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

@@ -2,7 +2,7 @@
  * The list button: looks pressed from the moment the panel starts opening until it has closed.
  * The glyph and its box are small; the button around them is a full 48 px touch target.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { memo, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -7,7 +7,7 @@
  * fixed for left-to-right and push the icon out of the button in right-to-left layouts; here
  * nothing depends on the reading direction, and the button is at least 48 px high.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';

@@ -6,7 +6,7 @@
  * can be dragged (`hold`) is picked up by the long press instead: the menu opens when the finger
  * lifts without having moved it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {

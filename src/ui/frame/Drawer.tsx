@@ -4,7 +4,7 @@
  * the page; a row first closes it, then opens its page. No page of the bundled definition has
  * that navigation type, so the bundled app never mounts it (definition/test-drawer.json does).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {

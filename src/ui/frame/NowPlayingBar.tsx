@@ -6,7 +6,7 @@
  * the station ("Pause <station>", "Open <station>"), so on another station's page they are told
  * apart from that page's own Play and Pause.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
  * songs heard on this station, newest first, in a scrolling area of its own so the player's
  * controls keep their place.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -49,33 +49,50 @@ export function fontFilesFor(config: unknown): Partial<Record<keyof typeof FONT_
 }
 
 /**
- * Loads `files` once `start` is true; true when all are in. Until then (and for good when one
- * cannot load) text keeps the system font.
+ * Loads `files` once `start` is true; true when styles may name the faces: when all are in, or
+ * from the start where the platform swaps them in by itself (`fallback`). Until then (and for
+ * good when one cannot load) text keeps the system font.
  */
 export function useLoadedFonts(files: Readonly<Record<string, FontFile>>, start: boolean): boolean {
-  const [loaded, setLoaded] = useState(false);
+  const swapsItself = platformFonts.fallback !== undefined;
+  const [loaded, setLoaded] = useState(swapsItself);
   useEffect(() => {
     if (!start) return;
     let live = true;
     platformFonts.load(files).then(
-      () => live && startTransition(() => setLoaded(true)),
+      () => live && !swapsItself && startTransition(() => setLoaded(true)),
       (error: unknown) => developerLog(`Fonts not loaded: ${String(error)}`),
     );
     return () => {
       live = false;
     };
-  }, [files, start]);
+  }, [files, start, swapsItself]);
   return loaded;
 }
 
 /** A text style as React Native style; `fontsLoaded` false keeps the system font. */
 export function nativeTextStyle(style: TextStyle, fontsLoaded: boolean): NativeTextStyle {
   return {
-    fontFamily: fontsLoaded ? fontFace(style.fontFamily, style.fontWeight) : undefined,
+    ...faceStyle(fontFace(style.fontFamily, style.fontWeight), style.fontWeight, fontsLoaded),
     fontSize: style.fontSize,
-    fontWeight: fontsLoaded
-      ? undefined
-      : (String(style.fontWeight) as NativeTextStyle['fontWeight']),
     color: cssColour(style.color),
   };
+}
+
+/**
+ * The family and weight that draw `face`: the face alone where it is loaded before it is named
+ * (it is the weight itself), the face and the system stack in that weight where the platform
+ * swaps it in, the system font in that weight until the face is in.
+ */
+export function faceStyle(
+  face: string,
+  weight: number,
+  fontsLoaded: boolean,
+): Pick<NativeTextStyle, 'fontFamily' | 'fontWeight'> {
+  const systemWeight = String(weight) as NativeTextStyle['fontWeight'];
+  if (!fontsLoaded) return { fontFamily: undefined, fontWeight: systemWeight };
+  if (platformFonts.fallback) {
+    return { fontFamily: `${face}, ${platformFonts.fallback}`, fontWeight: systemWeight };
+  }
+  return { fontFamily: face, fontWeight: undefined };
 }

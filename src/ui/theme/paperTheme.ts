@@ -3,15 +3,19 @@ import { MD2DarkTheme } from 'react-native-paper/lib/module/styles/themes/v2/Dar
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 import type { MD2Theme } from 'react-native-paper/lib/module/types';
 
-import { fontFace } from './fonts';
+import { faceStyle, fontFace } from './fonts';
 import { cssColour, withOpacity, type ThemeDefinition } from '@/core/theme/themeDefinition';
 
 export function paperTheme(theme: ThemeDefinition, fontsLoaded: boolean): MD2Theme {
   const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
-  const face = (weight: number) =>
-    fontsLoaded
-      ? { fontFamily: fontFace('Roboto', weight), fontWeight: 'normal' as const }
-      : base.fonts.regular;
+  const face = (weight: number) => {
+    if (!fontsLoaded) return base.fonts.regular;
+    const { fontFamily, fontWeight } = faceStyle(fontFace('Roboto', weight), weight, true);
+    return {
+      fontFamily: fontFamily!,
+      fontWeight: (fontWeight ?? 'normal') as MD2Theme['fonts']['regular']['fontWeight'],
+    };
+  };
   const { colours } = theme;
   return {
     ...base,
