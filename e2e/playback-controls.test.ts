@@ -16,13 +16,13 @@ import {
   startPlaying,
 } from './support/player';
 
-const streams = playbackSuite();
+const streams = playbackSuite({ buildPort: 'controls' });
 
 test('pause and resume; playback goes on on the dashboard and a reopened page shows it playing', async ({
   page,
   app,
 }) => {
-  await startPlaying(page, await app('playback'), 'Test Goldies');
+  await startPlaying(page, await app('controls'), 'Test Goldies');
 
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
@@ -49,7 +49,7 @@ test('playing a second station closes the first stream and opens the second', as
   page,
   app,
 }) => {
-  const base = await app('playback');
+  const base = await app('controls');
   await openPlayer(page, base, 'Test Goldies');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => streams.stats().goldies?.open ?? 0).toBeGreaterThan(0);
@@ -71,7 +71,7 @@ test('twenty quick switches between stations leave one stream connection and one
   const names = ['switch-one', 'switch-two', 'switch-three', 'switch-four'];
   const open = () =>
     names.map((name) => streams.stats()[name]?.open ?? 0).reduce((sum, count) => sum + count);
-  await page.goto(await app('playback'));
+  await page.goto(await app('controls'));
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
   for (let switches = 0; switches < 20; switches++) {
     if (switches > 0) {
@@ -103,7 +103,7 @@ test('after a pause of 15 s, Play reopens the stream at the live edge with a fre
   app,
 }) => {
   streams.setTitle('pausing', 'Before - The Pause');
-  await openPlayer(page, await app('playback'), 'Pausing Radio');
+  await openPlayer(page, await app('controls'), 'Pausing Radio');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page, 2);
   await expect(line2(page)).toHaveText('Before - The Pause');
@@ -134,7 +134,7 @@ test('the track list opens and closes; on a page that is not current a row only 
   page,
   app,
 }) => {
-  await openPlayer(page, await app('playback'), 'Three Streams');
+  await openPlayer(page, await app('controls'), 'Three Streams');
   const panel = page.getByLabel('Track list panel');
   const toggle = page.getByRole('button', { name: 'Track list' });
   const height = async () => (await panel.boundingBox())?.height ?? 0;

@@ -28,6 +28,13 @@ export const BUILDS = {
     streams: true,
     streamPortEnv: 'E2E_RECOVERY_STREAM_PORT',
   },
+  // The controls tests count connections: a routed request reaches the server late (the route
+  // handler runs in the test process), so they listen on their build's own port.
+  controls: {
+    definition: 'definition/test-playback.json',
+    streams: true,
+    streamPortEnv: 'E2E_CONTROLS_STREAM_PORT',
+  },
 } satisfies Record<string, Build>;
 
 export type BuildName = keyof typeof BUILDS;
