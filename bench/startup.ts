@@ -37,7 +37,7 @@ async function main() {
   const browser = await launchChromium();
   const library = process.env.BENCH_LIBRARY === '1' ? storedLibrary() : undefined;
   const measure = async (url: string, selector: string): Promise<Sample> => {
-    // The bench's own page probes are evaluated strings, which the served policy refuses.
+    // The bench's page probes are strings evaluated in the page, which the served policy refuses.
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       bypassCSP: true,
@@ -68,24 +68,18 @@ async function main() {
     })()`);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    // Polled by the page itself rather than through a predicate Playwright compiles there: the
-    // export's content security policy refuses that. (A text, not a function: tsx would wrap a
-    // named inner function in a helper the page does not have.)
-    const frames = (await page.evaluate(`new Promise((resolve, reject) => {
-      const started = performance.now();
-      (function check() {
-        const seen = window.__startFrames;
-        if (seen && seen.all !== undefined) resolve(seen);
-        else if (performance.now() - started > 30000) reject(new Error('no 29 tiles in 30 s'));
-        else setTimeout(check, 100);
-      })();
-    })`)) as { first: number; all: number; scripts: string[] };
-    await page.evaluate(`new Promise((resolve) => {
-      (function check() {
-        if (performance.now() > ${frames.all + SETTLE_MS}) resolve();
-        else setTimeout(check, 100);
-      })();
-    })`);
+    const frames = await page
+      .waitForFunction('window.__startFrames.all !== undefined && window.__startFrames', null, {
+        polling: 100,
+        timeout: 30_000,
+      })
+      .then(
+        (handle) =>
+          handle.jsonValue() as Promise<{ first: number; all: number; scripts: string[] }>,
+      );
+    await page.waitForFunction(`performance.now() > ${frames.all + SETTLE_MS}`, null, {
+      polling: 100,
+    });
     const settledScripts = (await page.evaluate(
       `performance.getEntriesByType('resource')
         .filter((entry) => entry.startTime <= ${frames.all + SETTLE_MS} && /\\.js$/.test(new URL(entry.name).pathname))
