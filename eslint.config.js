@@ -109,6 +109,15 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
+      // The web build's Animated has no list components (patches/react-native-web+….patch).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'Not in the web build: use createAnimatedComponent with the list you need.',
+        })),
+      ],
     },
   },
   {

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { TEST_STATIONS, testRouteId } from '../tools/stream-server/make-definitions';
 
 import { expectNoViolations } from './support/axe';
-import { expect, scrollerOf, skipFirstLaunchDialogs, test } from './support/fixtures';
+import { expect, scrollerOf, test } from './support/fixtures';
 import { playbackSuite } from './support/player';
 import { testStationUrl } from './support/streams';
 
