@@ -4,8 +4,7 @@
  * the settings), as `tsx tools/web/finishExport.ts DIR`, or from a script through
  * `finishExportSync(DIR, env)`. It writes manifest.webmanifest and the icons at the export's
  * root, adds the manifest link, the theme colour, the home-screen icon, preloads of the first
- * frame's font faces and the launch splash to index.html, marks the start scripts for eager
- * compilation (compileHints.ts), and writes sw.js, the service worker
+ * frame's font faces and the launch splash to index.html, and writes sw.js, the service worker
  * that precaches the export (see serviceWorker.ts). The page registers the worker itself
  * (src/platform/serviceWorker).
  */
@@ -17,7 +16,6 @@ import { settingsFromEnvironment } from '../../src/core/config/settings';
 import { facesIn } from '../../src/ui/theme/fontFaces';
 import { definitionPath, loadDefinition } from '../definition/prepare';
 
-import { hintStartScripts } from './compileHints';
 import { headTags, withHeadTags, withSplash } from './html';
 import { launcherIcon, writeIcons } from './icons';
 import { APPLE_TOUCH_ICON, ICON_FILES, MANIFEST_FILE, webManifest } from './manifest';
@@ -79,8 +77,6 @@ export async function finishWebExport(outDir: string): Promise<FinishedExport> {
   };
   const html = withHeadTags(await readFile(indexPath, 'utf8'), tags);
   await writeFile(indexPath, withSplash(html, splash));
-  // Before the service worker lists the files with their revisions.
-  await hintStartScripts(outDir, html);
 
   const precache = await writeServiceWorker(outDir, definition.applicationId);
   return { manifest, precache };
