@@ -39,4 +39,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Function expressions passed as arguments are printed in parentheses, module factories
+// (`__d((function(…){…}), id, deps)`) among them. V8 compiles a parenthesised function when it
+// compiles its script, which for the web's start scripts is on the background thread that
+// streams them in; otherwise each module's body would be compiled on the main thread when the
+// module is first required, a large share of the start's long tasks. Android's bundle is
+// compiled to bytecode ahead of time, where the parentheses change nothing.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
+};
+
 module.exports = config;

@@ -1,6 +1,7 @@
 /**
  * How the web player starts: the splash that index.html draws before any script has run, and
- * the fonts, which come as WOFF2, the first frame's face preloaded and fetched only once.
+ * the fonts, which come as WOFF2, the first frame’s face preloaded and fetched only once, and
+ * the start scripts, printed so that their modules are compiled as they stream in.
  */
 import type { Page } from '@playwright/test';
 
@@ -163,4 +164,24 @@ test('every icon is drawn from the app’s own icon fonts, cut down to the glyph
     const bytes = (await (await page.request.get(url)).body()).length;
     expect(bytes).toBeLessThan(8 * 1024);
   }
+});
+
+test('the start scripts’ module factories come parenthesised, so the browser compiles them with the script', async ({
+  page,
+  app,
+}) => {
+  const base = await app();
+  const html = await (await page.request.get(base)).text();
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map(
+    (match) => match[1]!,
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  let factories = 0;
+  for (const script of scripts) {
+    const source = await (await page.request.get(new URL(script, base).href)).text();
+    // A factory left bare is compiled on the main thread when its module is first required.
+    expect(source).not.toContain('__d(function');
+    factories += source.split('__d((function').length - 1;
+  }
+  expect(factories).toBeGreaterThan(100);
 });
