@@ -17,6 +17,9 @@ export async function axeViolations(page: Page) {
     impact: violation.impact,
     help: violation.help,
     targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+    // What axe found wrong with the first of them, and its markup: which attribute, which name.
+    summary: violation.nodes[0]?.failureSummary,
+    html: violation.nodes[0]?.html.slice(0, 300),
   }));
 }
 
