@@ -109,15 +109,6 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
-      // The web build's Animated has no list components (patches/react-native-web+….patch).
-      'no-restricted-properties': [
-        'error',
-        ...['FlatList', 'SectionList'].map((property) => ({
-          object: 'Animated',
-          property,
-          message: 'Not in the web build: use createAnimatedComponent with the list you need.',
-        })),
-      ],
     },
   },
   {
@@ -127,6 +118,15 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
       'import/no-unresolved': 'error',
+      // The web build's Animated has no list components (patches/react-native-web+….patch).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'Not in the web build: use createAnimatedComponent with the list you need.',
+        })),
+      ],
     },
   },
   {
