@@ -166,18 +166,22 @@ describe('stream server', () => {
           response.on('data', (chunk: Buffer) =>
             received.push({ at: Date.now() - opened, bytes: chunk.length }),
           );
+          // Ended in the middle of the second stall (1 600–2 000 ms on the server's clock),
+          // so a late timer on either side cannot let another open stretch through.
           setTimeout(() => {
             req.destroy();
             resolve();
-          }, 2_000);
+          }, 1_800);
         },
       );
       req.on('error', reject);
       req.end();
     });
     const total = received.reduce((sum, entry) => sum + entry.bytes, 0);
-    // 20 000 bytes a second at most, for 60 % of the time: not the 24 000-byte burst at once.
-    expect(total).toBeLessThanOrEqual(2 * 20_000 * 0.6 + 2_000);
+    // 20 000 bytes a second for the two open stretches of 600 ms, plus the first tick's 2 000
+    // and up to a tick's worth more where a late tick straddles a stall's end; without the
+    // stalls it would be over 36 000.
+    expect(total).toBeLessThanOrEqual(2 * 20_000 * 0.6 + 2_000 + 2_000);
     expect(total).toBeGreaterThan(10_000);
     const firstSecond = received.filter((entry) => entry.at < 1_000);
     expect(firstSecond.reduce((sum, entry) => sum + entry.bytes, 0)).toBeLessThan(24_000);
