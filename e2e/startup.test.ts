@@ -1,9 +1,11 @@
 /**
  * How the web player starts: the splash that index.html draws before any script has run, and
  * the fonts, which come as WOFF2, the first frame’s face preloaded and fetched only once, and
- * the start scripts, printed so that their modules are compiled as they stream in.
+ * the start scripts, printed and cut so that their modules are compiled as they stream in.
  */
 import type { Page } from '@playwright/test';
+
+import { START_SCRIPT_PARTS } from '../tools/web/startScriptParts';
 
 import { APP_NAME, STATIONS } from './support/bundledStations';
 import { expect, skipFirstLaunchDialogs, test } from './support/fixtures';
@@ -166,7 +168,7 @@ test('every icon is drawn from the app’s own icon fonts, cut down to the glyph
   }
 });
 
-test('the start scripts’ module factories come parenthesised, so the browser compiles them with the script', async ({
+test('the start scripts’ module factories come parenthesised and in parts of about equal size, so the browser compiles them with the scripts on threads side by side', async ({
   page,
   app,
 }) => {
@@ -177,11 +179,15 @@ test('the start scripts’ module factories come parenthesised, so the browser c
   );
   expect(scripts.length).toBeGreaterThan(0);
   let factories = 0;
+  const partSizes: number[] = [];
   for (const script of scripts) {
     const source = await (await page.request.get(new URL(script, base).href)).text();
     // A factory left bare is compiled on the main thread when its module is first required.
     expect(source).not.toContain('__d(function');
     factories += source.split('__d((function').length - 1;
+    if (/\/index(\.\d+)?-[0-9a-f]+\.js$/.test(script)) partSizes.push(source.length);
   }
   expect(factories).toBeGreaterThan(100);
+  expect(partSizes).toHaveLength(START_SCRIPT_PARTS);
+  expect(Math.max(...partSizes)).toBeLessThan(1.5 * Math.min(...partSizes));
 });

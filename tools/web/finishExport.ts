@@ -4,8 +4,9 @@
  * the settings), as `tsx tools/web/finishExport.ts DIR`, or from a script through
  * `finishExportSync(DIR, env)`. It writes manifest.webmanifest and the icons at the export's
  * root, adds the manifest link, the theme colour, the home-screen icon, preloads of the first
- * frame's font faces and the launch splash to index.html, and writes sw.js, the service worker
- * that precaches the export (see serviceWorker.ts). The page registers the worker itself
+ * frame's font faces and the launch splash to index.html, splits the start script into parts
+ * compiled side by side (startScriptParts.ts), and writes sw.js, the service worker that
+ * precaches the export (see serviceWorker.ts). The page registers the worker itself
  * (src/platform/serviceWorker).
  */
 import { execFileSync } from 'node:child_process';
@@ -20,6 +21,7 @@ import { headTags, withHeadTags, withSplash } from './html';
 import { launcherIcon, writeIcons } from './icons';
 import { APPLE_TOUCH_ICON, ICON_FILES, MANIFEST_FILE, webManifest } from './manifest';
 import { writeServiceWorker, type PrecacheResult } from './serviceWorker';
+import { splitStartScript } from './startScriptParts';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -77,6 +79,7 @@ export async function finishWebExport(outDir: string): Promise<FinishedExport> {
   };
   const html = withHeadTags(await readFile(indexPath, 'utf8'), tags);
   await writeFile(indexPath, withSplash(html, splash));
+  await splitStartScript(outDir);
 
   const precache = await writeServiceWorker(outDir, definition.applicationId);
   return { manifest, precache };
