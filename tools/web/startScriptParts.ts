@@ -45,16 +45,23 @@ export interface SourceMap {
  * part starts at (the first is 0).
  */
 export function partStarts(lines: readonly string[], parts: number): number[] {
-  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  // The lines each module spans: from its opening line to the next one's.
+  const opening = lines.flatMap((line, index) => (MODULE_LINE.test(line) ? [index] : []));
+  const offsets = [0];
+  for (const line of lines) offsets.push(offsets[offsets.length - 1]! + line.length + 1);
+  const total = offsets[lines.length]!;
   const starts = [0];
-  let size = 0;
-  for (let index = 0; index < lines.length; index++) {
-    const due = (total / parts) * starts.length;
-    if (starts.length < parts && size >= due && MODULE_LINE.test(lines[index]!)) {
-      if (compiles(lines.slice(starts[starts.length - 1], index).join('\n'))) starts.push(index);
-    }
-    size += lines[index]!.length + 1;
-  }
+  opening.forEach((index, nth) => {
+    if (starts.length === parts || index === 0) return;
+    const partFrom = offsets[starts[starts.length - 1]!]!;
+    const moduleSize = offsets[opening[nth + 1] ?? lines.length]! - offsets[index]!;
+    // What is left shared among the parts left, and a cut before a module once half of it
+    // would overrun the share, so that one long module (react-dom's is a fifth of the
+    // script) neither doubles its part nor leaves the last one nearly empty.
+    const due = (total - partFrom) / (parts - starts.length + 1);
+    if (offsets[index]! - partFrom + moduleSize / 2 < due) return;
+    if (compiles(lines.slice(starts[starts.length - 1], index).join('\n'))) starts.push(index);
+  });
   return starts;
 }
 
