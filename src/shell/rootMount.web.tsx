@@ -1,41 +1,20 @@
 /**
  * The root view in the browser. It renders inside a transition, so React builds the first
- * page in slices and the page keeps answering input meanwhile (a default-priority render is one
- * long task).
+ * page in short slices and the page keeps answering input meanwhile (a default-priority render
+ * is one long task).
  */
 // The runtime's web set-up (lazy chunks, globals) runs before the app.
 import 'expo';
-import { startTransition, useEffect, type ComponentType, type ReactNode } from 'react';
+import { startTransition, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { unstable_forceFrameRate as sliceFrameRate } from 'scheduler';
-
-/**
- * The first page is built in slices of 12 ms rather than the scheduler's 5: the yields to the
- * browser between slices cost more than their own time, and with a third as many the first
- * tiles came about a fifth sooner. 12 ms stays under the 50 ms a task may take on a phone four
- * times slower. Once the first page is up, the default comes back.
- */
-const FIRST_PAGE_FPS = 80;
 
 export function mountRootComponent(App: ComponentType): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no element with id "root"');
   const root = createRoot(container);
-  sliceFrameRate(FIRST_PAGE_FPS);
-  startTransition(() =>
-    root.render(
-      <FirstPage>
-        <App />
-      </FirstPage>,
-    ),
-  );
-}
-
-function FirstPage({ children }: { children: ReactNode }) {
-  useEffect(() => sliceFrameRate(0), []);
-  return children;
+  startTransition(() => root.render(<App />));
 }
 
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
