@@ -3,7 +3,7 @@
  * with the same toolchain, in one run: time from navigation to the first station tile and to
  * all 29 drawn, and the gzipped JavaScript the page fetched until then and until 1.5 s later
  * (chunks fetched once the page is up, such as the error-reporting SDK), beside what index.html
- * loads and the build's total. The app is built as production builds are, with an
+ * loads and the build's total. Times are taken when the frame's callback runs (see below). The app is built as production builds are, with an
  * error-reporting DSN set (its SDK is a chunk of its own). Usage: npx tsx bench/startup.ts [rounds]
  * `BENCH_LIBRARY=1` starts the app with a stored listener library (five favourites, five stations
  * played lately, a station to continue), so the rows above the grid are drawn too; the tiles
@@ -22,6 +22,8 @@ import {
 interface Sample {
   firstMs: number;
   allMs: number;
+  /** The timestamp of the frame that drew all 29 (when it began). */
+  allStampMs: number;
   /** File names of the scripts requested before the frame that drew all 29 rows. */
   scripts: string[];
   /** And those requested until SETTLE_MS after that frame (chunks fetched once the page is up). */
@@ -50,14 +52,18 @@ async function main() {
     }
     // The page times its own frames: each frame callback counts the matches, and the first
     // frame with one and with 29 is recorded there, so no round trip to this process (which
-    // waits behind whatever task the page runs next) counts against either page.
+    // waits behind whatever task the page runs next) counts against either page. The time is
+    // when that callback ran: a frame's timestamp is when the frame began, which may be before
+    // the task that put the rows in the page ended, so a page that builds them in one long task
+    // would be counted as drawing them sooner than it did. The timestamp is kept beside it.
     await context.addInitScript(`(() => {
       const seen = (window.__startFrames = {});
       const frame = (now) => {
         const count = document.querySelectorAll(${JSON.stringify(selector)}).length;
-        if (count >= 1 && seen.first === undefined) seen.first = now;
+        if (count >= 1 && seen.first === undefined) seen.first = performance.now();
         if (count >= 29) {
-          seen.all = now;
+          seen.all = performance.now();
+          seen.allStamp = now;
           seen.scripts = performance
             .getEntriesByType('resource')
             .filter((entry) => entry.startTime <= now && /\\.js$/.test(new URL(entry.name).pathname))
@@ -75,7 +81,12 @@ async function main() {
       })
       .then(
         (handle) =>
-          handle.jsonValue() as Promise<{ first: number; all: number; scripts: string[] }>,
+          handle.jsonValue() as Promise<{
+            first: number;
+            all: number;
+            allStamp: number;
+            scripts: string[];
+          }>,
       );
     await page.waitForFunction(`performance.now() > ${frames.all + SETTLE_MS}`, null, {
       polling: 100,
@@ -86,7 +97,13 @@ async function main() {
         .map((entry) => new URL(entry.name).pathname.split('/').pop())`,
     )) as string[];
     await context.close();
-    return { firstMs: frames.first, allMs: frames.all, scripts: frames.scripts, settledScripts };
+    return {
+      firstMs: frames.first,
+      allMs: frames.all,
+      allStampMs: frames.allStamp,
+      scripts: frames.scripts,
+      settledScripts,
+    };
   };
 
   const appSamples: Sample[] = [];
@@ -113,6 +130,11 @@ async function main() {
   );
   console.log(
     `  to 29 tiles: app ${appAll.toFixed(0)} ms, bare page ${bareAll.toFixed(0)} ms, ratio ${ratio(appAll, bareAll)}`,
+  );
+  const appStamp = ms(appSamples, (sample) => sample.allStampMs);
+  const bareStamp = ms(bareSamples, (sample) => sample.allStampMs);
+  console.log(
+    `  (that frame's timestamp: app ${appStamp.toFixed(0)} ms, bare page ${bareStamp.toFixed(0)} ms, ratio ${ratio(appStamp, bareStamp)})`,
   );
 
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
