@@ -3,8 +3,9 @@
  * with the same toolchain, in one run: time from navigation to the first station tile and to
  * all 29 drawn, and the gzipped JavaScript the page fetched until then and until 1.5 s later
  * (chunks fetched once the page is up, such as the error-reporting SDK), beside what index.html
- * loads and the build's total. Times are taken when the frame's callback runs (see below). The app is built as production builds are, with an
- * error-reporting DSN set (its SDK is a chunk of its own). Usage: npx tsx bench/startup.ts [rounds]
+ * loads and the build's total. Times are taken when the frame's callback runs (see below). The
+ * app is built as production builds are, with an error-reporting DSN set (its SDK is a chunk of
+ * its own). Usage: npx tsx bench/startup.ts [rounds]
  * `BENCH_LIBRARY=1` starts the app with a stored listener library (five favourites, five stations
  * played lately, a station to continue), so the rows above the grid are drawn too; the tiles
  * counted are the grid's own either way.
@@ -66,7 +67,7 @@ async function main() {
           seen.allStamp = now;
           seen.scripts = performance
             .getEntriesByType('resource')
-            .filter((entry) => entry.startTime <= now && /\\.js$/.test(new URL(entry.name).pathname))
+            .filter((entry) => entry.startTime <= seen.all && /\\.js$/.test(new URL(entry.name).pathname))
             .map((entry) => new URL(entry.name).pathname.split('/').pop());
         } else requestAnimationFrame(frame);
       };

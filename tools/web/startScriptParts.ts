@@ -135,11 +135,11 @@ export async function splitStartScript(
   const html = await readFile(indexPath, 'utf8');
   if (html.includes(`/${SCRIPT_DIR}/index.1-`))
     throw new Error('the start script is already split');
-  const tags = [
-    ...html.matchAll(
-      /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"[^>]*><\/script>/g,
-    ),
-  ];
+  const entryTag = new RegExp(
+    `<script src="(/${SCRIPT_DIR}/index-[0-9a-f]+\\.js)"[^>]*></script>`,
+    'g',
+  );
+  const tags = [...html.matchAll(entryTag)];
   if (tags.length !== 1) throw new Error(`index.html loads ${tags.length} entry scripts, not one`);
   const [tag, path] = [tags[0]![0], tags[0]![1]!];
   const file = join(outDir, path);
